@@ -1,0 +1,2 @@
+export function lookUpChrome(env?: NodeJS.ProcessEnv): string | null;
+export function findOrInstallChrome(): string;

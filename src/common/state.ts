@@ -1,0 +1,184 @@
+// The app state: one record, created once, alive for the whole run.
+import type {
+  AppSeriesAnswer,
+  AvailabilitySample,
+  CpuMemSample,
+  EventRecord,
+  InterfaceRecord,
+  ListAnswer,
+  NodeRecord,
+  TopNRecord,
+  TrafficSample,
+} from "./records";
+
+/** A point of a time chart: plot time in milliseconds and a value. */
+export type Point = [number, number];
+
+export interface UnitScale {
+  divisor: number;
+  prefix: string;
+}
+
+export type SlotName =
+  | "authen"
+  | "rsc"
+  | "node"
+  | "node_int"
+  | "node_avail"
+  | "node_util"
+  | "node_event"
+  | "int_avail"
+  | "int_util"
+  | "int_app_history"
+  | "int_app_usage"
+  | "int_app_delay"
+  | "topn"
+  | "event";
+
+/** The request handle of the last send of a kind and its guard timer. */
+export interface RequestSlot {
+  xhr: { readonly finished: boolean; abort(): void } | null;
+  tmo: ReturnType<typeof setTimeout> | null;
+}
+
+export type UsageBy = "AppName" | "src_ip" | "dst_ip";
+export type EventHeaderField = "Mnemonic" | "Facility" | "Sub Facility";
+
+export interface AppState {
+  // service client
+  timeout: number;
+  showedError: boolean;
+  slots: Record<SlotName, RequestSlot>;
+  // start-up and sign-in; undefined means "not set", which differs from the empty text
+  initialized: boolean;
+  server: string | undefined;
+  path: string | undefined;
+  username: string | undefined;
+  password: string | undefined;
+  deviceID: string | undefined;
+  devicePlatform: string | undefined;
+  deviceVersion: string | undefined;
+  screenWidth: number;
+  // inventory and map
+  arrNode: ListAnswer<NodeRecord>;
+  // node detail
+  selectedNode: string | undefined;
+  nodeBackTarget: "Node" | "Map";
+  arrInterface: ListAnswer<InterfaceRecord>;
+  arrNodeUtil: ListAnswer<CpuMemSample>;
+  arrNodeAvail: ListAnswer<AvailabilitySample>;
+  nodeAvail: Point[];
+  cpuUtil: Point[];
+  memUtil: Point[];
+  // interface detail
+  selectedInterface: string | undefined;
+  chartType: "bps" | "percent";
+  inputUtil: Point[];
+  outputUtil: Point[];
+  inputChartType: "area" | "line";
+  outputChartType: "area" | "line";
+  trafficScale: UnitScale;
+  interfaceAvail: Point[];
+  arrInterfaceUtil: ListAnswer<TrafficSample>;
+  arrInterfaceAvail: ListAnswer<AvailabilitySample>;
+  // application charts
+  AppHistoryBy: UsageBy;
+  AppUsageBy: UsageBy;
+  AppDelayBy: UsageBy;
+  arrInterfaceAppHistory: AppSeriesAnswer | null;
+  arrInterfaceAppUsage: AppSeriesAnswer | null;
+  arrInterfaceAppDelay: AppSeriesAnswer | null;
+  // TopN
+  selectedTopNView: string;
+  selectedTopN: string | undefined;
+  selectedTopNViewCompleted: string;
+  arrTopN: ListAnswer<TopNRecord>;
+  maxTopN: number[];
+  topnXValue: string[];
+  showXLabel: boolean;
+  topNScale: UnitScale;
+  strSuffix: string;
+  // events
+  mainEventPage: number;
+  nodeEventPage: number;
+  arrEvent: ListAnswer<EventRecord>;
+  arrNodeEvent: ListAnswer<EventRecord>;
+  selectedEventType: EventHeaderField;
+}
+
+const SLOT_NAMES: SlotName[] = [
+  "authen",
+  "rsc",
+  "node",
+  "node_int",
+  "node_avail",
+  "node_util",
+  "node_event",
+  "int_avail",
+  "int_util",
+  "int_app_history",
+  "int_app_usage",
+  "int_app_delay",
+  "topn",
+  "event",
+];
+
+export function createAppState(screenWidth: number): AppState {
+  const slots = Object.fromEntries(SLOT_NAMES.map((name) => [name, { xhr: null, tmo: null }])) as Record<
+    SlotName,
+    RequestSlot
+  >;
+  return {
+    timeout: 30000,
+    showedError: false,
+    slots,
+    initialized: false,
+    server: undefined,
+    path: undefined,
+    username: undefined,
+    password: undefined,
+    deviceID: undefined,
+    devicePlatform: undefined,
+    deviceVersion: undefined,
+    screenWidth,
+    arrNode: [],
+    selectedNode: undefined,
+    nodeBackTarget: "Node",
+    arrInterface: [],
+    arrNodeUtil: [],
+    arrNodeAvail: [],
+    nodeAvail: [],
+    cpuUtil: [],
+    memUtil: [],
+    selectedInterface: undefined,
+    chartType: "bps",
+    inputUtil: [],
+    outputUtil: [],
+    inputChartType: "area",
+    outputChartType: "area",
+    trafficScale: { divisor: 1, prefix: "" },
+    interfaceAvail: [],
+    arrInterfaceUtil: [],
+    arrInterfaceAvail: [],
+    AppHistoryBy: "AppName",
+    AppUsageBy: "AppName",
+    AppDelayBy: "AppName",
+    arrInterfaceAppHistory: null,
+    arrInterfaceAppUsage: null,
+    arrInterfaceAppDelay: null,
+    selectedTopNView: "input",
+    selectedTopN: undefined,
+    selectedTopNViewCompleted: "",
+    arrTopN: null,
+    maxTopN: [],
+    topnXValue: [],
+    showXLabel: true,
+    topNScale: { divisor: 1, prefix: "" },
+    strSuffix: "",
+    mainEventPage: 1,
+    nodeEventPage: 1,
+    arrEvent: null,
+    arrNodeEvent: null,
+    selectedEventType: "Mnemonic",
+  };
+}

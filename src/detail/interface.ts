@@ -1,0 +1,33 @@
+// The requests of an interface's screens: its availability and its traffic history.
+import type { App } from "../app";
+import type { AvailabilitySample, TrafficSample } from "../common/records";
+import { hideBusy } from "../service/busy";
+import { beginAnswer, sendRequest } from "../service/client";
+import { asList } from "../service/lists";
+import { interfaceHistoryRequest } from "../service/requests";
+
+export function loadInterfaceAvail(app: App): void {
+  sendRequest(app, "GetInterfaceAvailabilityDataJson", {
+    build: () => interfaceHistoryRequest(app.state, 168),
+    onSuccess: (data, status) => loadInterfaceAvailSuccess(app, data, status),
+  });
+}
+
+export function loadInterfaceAvailSuccess(app: App, data: unknown, status: string): void {
+  const answer = beginAnswer(app, "GetInterfaceAvailabilityDataJson", data, status);
+  app.state.arrInterfaceAvail = asList<AvailabilitySample>(answer);
+  hideBusy(app);
+}
+
+export function loadInterfaceUtil(app: App): void {
+  sendRequest(app, "GetInterfaceUtilizationDataJson", {
+    build: () => interfaceHistoryRequest(app.state, 72),
+    onSuccess: (data, status) => loadInterfaceUtilSuccess(app, data, status),
+  });
+}
+
+export function loadInterfaceUtilSuccess(app: App, data: unknown, status: string): void {
+  const answer = beginAnswer(app, "GetInterfaceUtilizationDataJson", data, status);
+  app.state.arrInterfaceUtil = asList<TrafficSample>(answer);
+  hideBusy(app);
+}

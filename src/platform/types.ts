@@ -1,0 +1,135 @@
+// What the app needs of the platform it runs on. The subsystems know the platform only through
+// these interfaces; the browser implementations live in ./web, the test fakes in ../testing.
+import type { ChartDescription } from "./chart";
+
+/** How a request ended. `network` and `http` together are the error outcome. */
+export type Outcome = "success" | "network" | "http" | "timeout" | "cancel" | "parse";
+export type FailureOutcome = Exclude<Outcome, "success">;
+
+export interface HttpPost {
+  url: string;
+  /** The JSON text sent as the body, exactly as given. */
+  body: string;
+  contentType: string;
+  timeoutMs: number;
+  /** The parsed answer and the outcome text ("success" for an ordinary answer). */
+  onSuccess(data: unknown, statusText: string): void;
+  /** `text`: empty for a network failure, the reason phrase of an HTTP error, "timeout", ... */
+  onFailure(handle: RequestHandle, outcome: FailureOutcome, text: string): void;
+  onComplete(handle: RequestHandle, outcome: Outcome): void;
+}
+
+export interface RequestHandle {
+  /** True once the request has its outcome (its handlers have run or are running). */
+  readonly finished: boolean;
+  /**
+   * Ends an unfinished request with the cancellation outcome: its failure handler and then its
+   * completion handler run before this returns, and nothing of the request is handled after.
+   * Does nothing on a finished request.
+   */
+  abort(): void;
+}
+
+export interface HttpClient {
+  post(request: HttpPost): RequestHandle;
+}
+
+/** Persistent key-value settings, read and written synchronously. */
+export interface SettingsStore {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+}
+
+/**
+ * The secure credential store. Reads are synchronous (values are loaded before start-up runs);
+ * writes and removals take effect at once for readers and are persisted in the order made.
+ */
+export interface CredentialStore {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface DeviceIdentity {
+  uuid?: string;
+  platform?: string;
+  version?: string;
+}
+
+export interface DeviceInfo {
+  /** May throw when the device cannot tell. */
+  read(): DeviceIdentity;
+}
+
+export interface GeoOptions {
+  maximumAge: number;
+  enableHighAccuracy: boolean;
+  timeout: number;
+}
+
+export interface Geolocation {
+  getCurrentPosition(
+    onPosition: (latitude: number, longitude: number) => void,
+    onFailure: (message: string) => void,
+    options: GeoOptions,
+  ): void;
+}
+
+export interface ChartView {
+  /** Draws the chart into its area, replacing whatever chart the area showed. May throw. */
+  draw(area: HTMLElement, chart: ChartDescription): void;
+}
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  minZoom: number;
+  mapType: "roadmap";
+}
+
+export interface MarkerSpec {
+  position: LatLng;
+  /** Picture file name under images/, such as "gmarker_up.png". */
+  icon: string;
+  title: string;
+  snippet: string;
+}
+
+export interface MapMarker {
+  onInfoWindowClick(handler: () => void): void;
+}
+
+export interface MapView {
+  clear(): void;
+  onReady(handler: () => void): void;
+  addMarker(marker: MarkerSpec, created: (marker: MapMarker) => void): void;
+  setClickable(clickable: boolean): void;
+}
+
+export interface MapProvider {
+  obtain(container: HTMLElement, options: MapOptions): MapView;
+}
+
+export interface Platform {
+  http: HttpClient;
+  /** Null when the device has no settings store. */
+  settings: SettingsStore | null;
+  credentials: CredentialStore;
+  device: DeviceInfo;
+  /** Null when the device offers no geolocation. */
+  geolocation: Geolocation | null;
+  charts: ChartView;
+  maps: MapProvider;
+  /** The width of the app's window in device-independent pixels at start. */
+  screenWidth: number;
+  /** Runs the handler when the platform reports that it is ready. */
+  onReady(handler: () => void): void;
+  /** Runs the handler on every change of the device's orientation. */
+  onOrientationChange(handler: () => void): void;
+  log(line: string): void;
+}

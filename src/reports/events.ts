@@ -1,0 +1,35 @@
+// The event lists: the whole network's on Event, the selected node's on NodeEvent, 20 a page.
+import type { App } from "../app";
+import type { EventRecord } from "../common/records";
+import { hideBusy } from "../service/busy";
+import { beginAnswer, sendRequest } from "../service/client";
+import { asList, emptyList } from "../service/lists";
+import { eventRequest, nodeEventRequest } from "../service/requests";
+
+export function loadEvent(app: App, page: number): void {
+  sendRequest(app, "GetEventDataWithPageJson", {
+    build: () => eventRequest(app.state, page),
+    onSuccess: (data, status) => loadEventSuccess(app, data, status),
+  });
+}
+
+export function loadEventSuccess(app: App, data: unknown, status: string): void {
+  const answer = beginAnswer(app, "GetEventDataWithPageJson", data, status);
+  emptyList(app, "listEvent");
+  app.state.arrEvent = asList<EventRecord>(answer);
+  hideBusy(app);
+}
+
+export function loadNodeEvent(app: App, page: number): void {
+  sendRequest(app, "GetEventDataWithPageFilterByNodeJson", {
+    build: () => nodeEventRequest(app.state, page),
+    onSuccess: (data, status) => loadNodeEventSuccess(app, data, status),
+  });
+}
+
+export function loadNodeEventSuccess(app: App, data: unknown, status: string): void {
+  const answer = beginAnswer(app, "GetEventDataWithPageFilterByNodeJson", data, status);
+  emptyList(app, "listNodeEvent");
+  app.state.arrNodeEvent = asList<EventRecord>(answer);
+  hideBusy(app);
+}

@@ -1,0 +1,115 @@
+// The service client: the only road from the app to the monitoring server's web service. It keeps
+// one tracked request per kind in a slot, abandons a request after the guard time, and turns a
+// failed request into at most one message on the Error screen between two sends.
+import type { App } from "../app";
+import type { SlotName } from "../common/state";
+import type { FailureOutcome, Outcome, RequestHandle } from "../platform/types";
+import { hideBusy } from "./busy";
+import { showErrorMessage } from "./errorScreen";
+import { OPERATIONS, type OperationName } from "./operations";
+import type { RequestObject } from "./requests";
+
+export const TRANSPORT_TIMEOUT_MS = 40000;
+export const CONTENT_TYPE = "application/json; charset=utf-8";
+
+export type SuccessHandler = (data: unknown, statusText: string) => void;
+export type FailureHandler = (app: App, handle: RequestHandle, outcome: FailureOutcome, text: string) => void;
+
+/** The address of an operation, joined exactly so: nothing escaped, nothing added. */
+export function serviceAddress(
+  server: string | undefined,
+  path: string | undefined,
+  operation: string,
+): string {
+  return `${server}/${path}/qav_ws_json.asmx/${operation}`;
+}
+
+/** An answer wrapped as an object with a member `d` and the same answer sent bare are alike. */
+export function unwrap(answer: unknown): unknown {
+  if (answer !== null && typeof answer === "object" && !Array.isArray(answer) && "d" in answer) {
+    return (answer as { d: unknown }).d;
+  }
+  return answer;
+}
+
+/** Cancels one request; an empty handle or a finished request is left alone. */
+export function ajax_cancel(app: App, handle: RequestHandle | null | undefined): void {
+  if (!handle || handle.finished) return;
+  hideBusy(app);
+  handle.abort();
+}
+
+/** Cancels the pending request of a slot, as the controls that restart a load do. */
+export function cancelSlot(app: App, slot: SlotName): void {
+  ajax_cancel(app, app.state.slots[slot].xhr as RequestHandle | null);
+}
+
+export function stopGuardTimer(app: App, slot: SlotName): void {
+  const guard = app.state.slots[slot];
+  if (guard.tmo !== null) {
+    clearTimeout(guard.tmo);
+    guard.tmo = null;
+  }
+}
+
+/**
+ * The common beginning of every success handler: stops the slot's guard timer, writes the end
+ * line and takes off the `d` wrapper.
+ */
+export function beginAnswer(app: App, operation: OperationName, data: unknown, statusText: string): unknown {
+  stopGuardTimer(app, OPERATIONS[operation].slot);
+  app.platform.log(`${OPERATIONS[operation].endLine}${statusText}`);
+  return unwrap(data);
+}
+
+export interface SendOptions {
+  /** Text appended to the begin line (the user name of a sign-in, the key of a ranking). */
+  beginSuffix?: string;
+  build: () => RequestObject;
+  onSuccess: SuccessHandler;
+  onFailure?: FailureHandler;
+}
+
+export function sendRequest(app: App, operation: OperationName, options: SendOptions): void {
+  const { state, platform } = app;
+  const info = OPERATIONS[operation];
+  platform.log(`${info.beginLine}${options.beginSuffix ?? ""}`);
+  const slot = state.slots[info.slot];
+  const previous = slot.xhr as RequestHandle | null;
+  // A second send of a kind cancels the first without a message and leaves the busy indicator alone.
+  if (previous && !previous.finished) previous.abort();
+  stopGuardTimer(app, info.slot);
+  state.showedError = false;
+  const request = options.build();
+  const onFailure = options.onFailure ?? loadFail;
+  slot.xhr = platform.http.post({
+    url: serviceAddress(state.server, state.path, operation),
+    body: JSON.stringify(request),
+    contentType: CONTENT_TYPE,
+    timeoutMs: TRANSPORT_TIMEOUT_MS,
+    onSuccess: options.onSuccess,
+    onFailure: (handle, outcome, text) => onFailure(app, handle, outcome, text),
+    onComplete: (handle, outcome) => loadCompleted(app, handle, outcome),
+  });
+  slot.tmo = setTimeout(() => ajax_cancel(app, slot.xhr as RequestHandle | null), state.timeout);
+}
+
+/** The failure handler of every kind but the application usage. */
+export function loadFail(app: App, _handle: RequestHandle, outcome: FailureOutcome, text: string): void {
+  const { state } = app;
+  if (state.showedError) return;
+  state.showedError = true;
+  const message = text === "" ? "Check network connection." : text;
+  app.platform.log(`QAV: Load data returned with Error: ${message}`);
+  // A request that the app cancels shows no message.
+  if (outcome === "cancel") return;
+  showErrorMessage(app, message);
+}
+
+/** The completion handler of every kind, run after its success or failure handler. */
+export function loadCompleted(app: App, _handle: RequestHandle, outcome: Outcome): void {
+  if (app.state.showedError) return;
+  if (outcome !== "network" && outcome !== "http") return;
+  app.platform.log("QAV: Load data completed with Error.");
+  showErrorMessage(app, "Load data completed with some error.");
+}

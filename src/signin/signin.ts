@@ -1,0 +1,122 @@
+// Signing in and out: the Login form, the demo profile, the sign-in request and its answer.
+import type { App } from "../app";
+import { DEMO_PASSWORD, DEMO_PATH, DEMO_SERVER, DEMO_USERNAME } from "../config";
+import { loadNode } from "../inventory/nodeList";
+import { loadEvent } from "../reports/events";
+import { loadTopN } from "../reports/topn";
+import { hideBusy, showBusy } from "../service/busy";
+import { sendRequest, stopGuardTimer, unwrap } from "../service/client";
+import { showErrorMessage } from "../service/errorScreen";
+import { OPERATIONS } from "../service/operations";
+import { authenticateRequest } from "../service/requests";
+
+export const LOGIN_SUCCESS = "Login Success.";
+/** The delay between a successful sign-in and the map set-up with the node list. */
+export const MAP_SETUP_DELAY_MS = 1000;
+
+export interface ConnectionValues {
+  server: string;
+  path: string;
+  username: string;
+  password: string;
+}
+
+export const DEMO_PROFILE: ConnectionValues = {
+  server: DEMO_SERVER,
+  path: DEMO_PATH,
+  username: DEMO_USERNAME,
+  password: DEMO_PASSWORD,
+};
+
+export function fieldOf(app: App, id: "server" | "path" | "username" | "password"): HTMLInputElement | null {
+  return app.doc.getElementById(id) as HTMLInputElement | null;
+}
+
+export function loginpage(app: App): void {
+  app.nav.show("Login");
+}
+
+/** "Login" on the Login form: signs in with the values exactly as typed. */
+export function login(app: App): void {
+  signInWith(app, "QAV: login clicked", () => ({
+    server: fieldOf(app, "server")?.value ?? "",
+    path: fieldOf(app, "path")?.value ?? "",
+    username: fieldOf(app, "username")?.value ?? "",
+    password: fieldOf(app, "password")?.value ?? "",
+  }));
+}
+
+/** "Try a Free Demo": signs in with the demo profile; the Login form keeps what it shows. */
+export function demo(app: App, profile: ConnectionValues = DEMO_PROFILE): void {
+  signInWith(app, "QAV: demo clicked", () => profile);
+}
+
+function signInWith(app: App, logLine: string, values: () => ConnectionValues): void {
+  const { state, platform } = app;
+  showBusy(app);
+  platform.log(logLine);
+  const { server, username, password, path } = values();
+  state.server = server;
+  state.username = username;
+  state.password = password;
+  state.path = path;
+  // an empty value is not stored, so the value stored before stays
+  if (platform.settings) {
+    if (server !== "") platform.settings.set("server", server);
+    if (username !== "") platform.settings.set("username", username);
+    if (password !== "") platform.credentials.set("password", password);
+    if (path !== "") platform.settings.set("path", path);
+  }
+  if (server !== "" && username !== "" && password !== "") {
+    chkAuthen(app);
+  } else {
+    hideBusy(app);
+  }
+}
+
+export function chkAuthen(app: App): void {
+  sendRequest(app, "AuthenticateJson", {
+    beginSuffix: app.state.username ?? "",
+    build: () => authenticateRequest(app.state),
+    onSuccess: (data, status) => loadAuthenSuccess(app, data, status),
+  });
+}
+
+export function loadAuthenSuccess(app: App, data: unknown, status: string): void {
+  const { state, platform } = app;
+  stopGuardTimer(app, "authen");
+  const answer = unwrap(data);
+  if (answer !== LOGIN_SUCCESS) {
+    hideBusy(app);
+    showErrorMessage(app, refusalText(answer));
+    return;
+  }
+  platform.log(`${OPERATIONS.AuthenticateJson.endLine}${status}`);
+  state.selectedTopN = "Input Traffic (bps)";
+  state.selectedTopNView = "input";
+  loadTopN(app, "input");
+  state.mainEventPage = 1;
+  loadEvent(app, 1);
+  const pageLabel = app.doc.getElementById("eventPage2");
+  if (pageLabel) pageLabel.textContent = "Page - 1";
+  app.nav.show("Map");
+  setTimeout(() => {
+    app.initMap?.();
+    loadNode(app);
+  }, MAP_SETUP_DELAY_MS);
+}
+
+/** The server's reason for a refusal; an answer that is not a text is shown as its JSON. */
+function refusalText(answer: unknown): string {
+  if (typeof answer === "string") return answer;
+  return JSON.stringify(answer) ?? String(answer);
+}
+
+/** "Logout": forgets the stored password and returns to Welcome; nothing else changes. */
+export function logout(app: App): void {
+  app.platform.log("QAV: logout clicked");
+  app.platform.credentials.remove("password");
+  const password = fieldOf(app, "password");
+  if (password) password.value = "";
+  app.nav.show("Welcome");
+}

@@ -1,0 +1,73 @@
+// An HTTP client for tests: records every request as sent and lets the test decide each outcome.
+import type { FailureOutcome, HttpClient, HttpPost, RequestHandle } from "../platform/types";
+
+export interface FakeRequest {
+  url: string;
+  body: string;
+  contentType: string;
+  timeoutMs: number;
+  /** The operation name: the last segment of the address. */
+  operation: string;
+  handle: RequestHandle;
+  /** Answers with a 2xx and the given parsed JSON. */
+  respond(data: unknown, statusText?: string): void;
+  /** Ends the request with a failure outcome and its failure text. */
+  fail(outcome: Exclude<FailureOutcome, "cancel">, text?: string): void;
+}
+
+export class FakeHttp implements HttpClient {
+  readonly requests: FakeRequest[] = [];
+
+  post(post: HttpPost): RequestHandle {
+    let finished = false;
+    const handle: RequestHandle = {
+      get finished() {
+        return finished;
+      },
+      abort() {
+        if (finished) return;
+        finished = true;
+        post.onFailure(handle, "cancel", "abort");
+        post.onComplete(handle, "cancel");
+      },
+    };
+    const request: FakeRequest = {
+      url: post.url,
+      body: post.body,
+      contentType: post.contentType,
+      timeoutMs: post.timeoutMs,
+      operation: post.url.slice(post.url.lastIndexOf("/") + 1),
+      handle,
+      respond(data, statusText = "success") {
+        if (finished) throw new Error(`${request.operation} has already finished`);
+        finished = true;
+        post.onSuccess(data, statusText);
+        post.onComplete(handle, "success");
+      },
+      fail(outcome, text = "") {
+        if (finished) throw new Error(`${request.operation} has already finished`);
+        finished = true;
+        post.onFailure(handle, outcome, text);
+        post.onComplete(handle, outcome);
+      },
+    };
+    this.requests.push(request);
+    return handle;
+  }
+
+  /** The requests of one operation, oldest first. */
+  of(operation: string): FakeRequest[] {
+    return this.requests.filter((request) => request.operation === operation);
+  }
+
+  /** The last request of an operation; fails the test when there is none. */
+  last(operation: string): FakeRequest {
+    const found = this.of(operation).at(-1);
+    if (!found) throw new Error(`no ${operation} request was sent`);
+    return found;
+  }
+
+  get pending(): FakeRequest[] {
+    return this.requests.filter((request) => !request.handle.finished);
+  }
+}

@@ -1,0 +1,49 @@
+import { cpSync, existsSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Plugin } from "vite";
+import { defineConfig } from "vitest/config";
+
+const imagesDir = resolve(import.meta.dirname, "images");
+
+/** Ships the pictures under images/ with the built app, and serves them in development. */
+function shipImages(): Plugin {
+  return {
+    name: "ship-images",
+    apply: "build",
+    closeBundle() {
+      if (existsSync(imagesDir)) {
+        cpSync(imagesDir, resolve(import.meta.dirname, "dist/images"), {
+          recursive: true,
+          filter: (src) => !src.includes("/src"),
+        });
+      }
+    },
+  };
+}
+
+const demoService = process.env.QAV_DEV_SERVICE ?? "http://127.0.0.1:8080";
+
+export default defineConfig({
+  base: "./",
+  publicDir: false,
+  plugins: [shipImages()],
+  build: {
+    outDir: "dist",
+    rollupOptions: {
+      input: {
+        main: resolve(import.meta.dirname, "index.html"),
+      },
+    },
+  },
+  server: {
+    proxy: {
+      "^/[^/]*/qav_ws_json\\.asmx/.*": { target: demoService, changeOrigin: true },
+      "/images": { target: demoService, changeOrigin: true },
+    },
+  },
+  test: {
+    environment: "happy-dom",
+    include: ["src/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    setupFiles: ["src/testing/setup.ts"],
+  },
+});
