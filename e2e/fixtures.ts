@@ -11,7 +11,19 @@ export interface ConsoleErrors {
   messages: string[];
 }
 
+// A blank tile answers for the public map tiles, which this machine cannot reach.
+const BLANK_TILE = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=",
+  "base64",
+);
+
 export const test = base.extend<{ consoleErrors: ConsoleErrors }, { service: Service }>({
+  page: async ({ page }, use) => {
+    await page.route(/^https:\/\/tile\.openstreetmap\.org\//, (route) =>
+      route.fulfill({ contentType: "image/png", body: BLANK_TILE }),
+    );
+    await use(page);
+  },
   service: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
     async ({}, use) => {

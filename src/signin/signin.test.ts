@@ -198,10 +198,11 @@ describe("the sign-in answer", () => {
     const initMap = vi.fn();
     app.initMap = initMap;
     app.platform.http.last("AuthenticateJson").respond({ d: "Login Success." });
-    expect(app.platform.lines.slice(-3)).toEqual([
+    expect(app.platform.lines.slice(-4)).toEqual([
       "QAV: Load AuthenticateJson>>success",
       "QAV: GetTopN Begin>> input",
       "QAV: GetEventDataWithPageJson Begin>>",
+      "map pageshow",
     ]);
     expect(app.platform.http.last("GetTopN").body).toBe('{"username":"u","topN":"input","limit":10}');
     expect(app.platform.http.last("GetEventDataWithPageJson").body).toBe(
@@ -212,10 +213,12 @@ describe("the sign-in answer", () => {
     expect(document.getElementById("eventPage2")?.textContent).toBe("Page - 1");
     expect(app.shown).toEqual([{ page: "Map", transition: "standard" }]);
     expect(isBusy(app)).toBe(false);
+    // Map's first showing sets the map up once; the timer sets it up again
+    expect(initMap).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(999);
     expect(app.platform.http.of("GetNodeDataJson")).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(initMap).toHaveBeenCalledTimes(1);
+    expect(initMap).toHaveBeenCalledTimes(2);
     expect(app.platform.http.of("GetNodeDataJson")).toHaveLength(1);
   });
 

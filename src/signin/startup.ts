@@ -2,6 +2,7 @@
 // values, then either signs in at once or leaves the Welcome screen on display.
 import type { App } from "../app";
 import { DEMO_PATH, DEMO_SERVER } from "../config";
+import { setPagerIconsOnly } from "../shell/markup";
 import { chkAuthen, demo, fieldOf, login, loginpage, logout } from "./signin";
 
 export const GEO_OPTIONS = { maximumAge: 500000, enableHighAccuracy: true, timeout: 6000 };
@@ -32,6 +33,8 @@ export function requireGeoLocationDevice(app: App): void {
 
 export function InitComponents(app: App, defaultServer: string = DEMO_SERVER): void {
   const { state, platform } = app;
+  // the event pagers show their icons alone on a narrow screen
+  setPagerIconsOnly(app, state.screenWidth <= 600);
   try {
     const identity = platform.device.read();
     state.deviceID = identity.uuid;

@@ -1,0 +1,47 @@
+import { expect, test } from "vitest";
+import { createWebGeolocation } from "./geolocation";
+
+/** A browser geolocation that answers every request with the given result. */
+function answerWith(result: { latitude: number; longitude: number } | { message: string }) {
+  const requests: PositionOptions[] = [];
+  const geolocation = {
+    getCurrentPosition(
+      onPosition: PositionCallback,
+      onError?: PositionErrorCallback | null,
+      options?: PositionOptions,
+    ) {
+      requests.push(options ?? {});
+      if ("message" in result) onError?.({ code: 1, message: result.message } as GeolocationPositionError);
+      else onPosition({ coords: result, timestamp: 0 } as unknown as GeolocationPosition);
+    },
+  } as unknown as Geolocation;
+  return { requests, geolocation };
+}
+
+const options = { maximumAge: 500000, enableHighAccuracy: true, timeout: 6000 };
+
+test("a position is handed on as latitude and longitude, with the options passed through", () => {
+  const browser = answerWith({ latitude: 13.75, longitude: 100.5 });
+  const positions: number[][] = [];
+  createWebGeolocation(browser)?.getCurrentPosition(
+    (latitude, longitude) => positions.push([latitude, longitude]),
+    () => positions.push([]),
+    options,
+  );
+  expect(positions).toEqual([[13.75, 100.5]]);
+  expect(browser.requests).toEqual([options]);
+});
+
+test("a failure reports the error's message", () => {
+  const failures: string[] = [];
+  createWebGeolocation(answerWith({ message: "User denied Geolocation" }))?.getCurrentPosition(
+    () => failures.push("a position"),
+    (message) => failures.push(message),
+    options,
+  );
+  expect(failures).toEqual(["User denied Geolocation"]);
+});
+
+test("a browser without geolocation has none", () => {
+  expect(createWebGeolocation({})).toBeNull();
+});

@@ -1,0 +1,29 @@
+// The web platform: the browser implementations of what the app needs, put together.
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from "../../config";
+import type { Platform } from "../types";
+import { createEChartsView } from "./chartView";
+import { openWebCredentialStore } from "./credentials";
+import { createWebDeviceInfo } from "./device";
+import { createWebGeolocation } from "./geolocation";
+import { createWebHttpClient } from "./http";
+import { onOrientationChange, onPageReady, readScreenWidth } from "./lifecycle";
+import { createLeafletMapProvider } from "./mapView";
+import { createWebSettingsStore } from "./settings";
+
+/** Builds the web platform; the credential store is opened first so start-up can read it at once. */
+export async function createWebPlatform(): Promise<Platform> {
+  const credentials = await openWebCredentialStore();
+  return {
+    http: createWebHttpClient(),
+    settings: createWebSettingsStore(),
+    credentials,
+    device: createWebDeviceInfo(),
+    geolocation: createWebGeolocation(),
+    charts: createEChartsView(),
+    maps: createLeafletMapProvider(MAP_TILE_URL, MAP_TILE_ATTRIBUTION),
+    screenWidth: readScreenWidth(),
+    onReady: onPageReady,
+    onOrientationChange,
+    log: (line) => console.log(line),
+  };
+}

@@ -1,0 +1,33 @@
+// The settings store of the browser: the page's local storage, under the keys the app gives.
+import type { SettingsStore } from "../types";
+
+/** Null when local storage cannot be used (blocked by the browser's privacy settings, for example). */
+export function createWebSettingsStore(
+  openStorage: () => Storage = () => window.localStorage,
+): SettingsStore | null {
+  const storage = openUsableStorage(openStorage);
+  if (!storage) return null;
+  return {
+    get: (key) => storage.getItem(key) ?? undefined,
+    set: (key, value) => {
+      try {
+        storage.setItem(key, value);
+      } catch {
+        // A full store keeps the value it had; the sign-in that stores a value must still go on.
+      }
+    },
+  };
+}
+
+/** The storage, when it can be reached and written; null otherwise. */
+function openUsableStorage(openStorage: () => Storage): Storage | null {
+  const probeKey = "qav-storage-probe";
+  try {
+    const storage = openStorage();
+    storage.setItem(probeKey, probeKey);
+    storage.removeItem(probeKey);
+    return storage;
+  } catch {
+    return null;
+  }
+}
