@@ -1,9 +1,12 @@
 // The composition root: builds the web platform and the app, mounts the screens, runs start-up.
 import { createApp } from "./app";
+import { wireDetail } from "./detail/wire";
+import { wireInventory } from "./inventory/wire";
 import { createWebPlatform } from "./platform/web";
-import { createNavigator } from "./shell/navigator";
-import { mountScreens } from "./shell/markup";
+import { wireReports } from "./reports/wire";
 import { wireShell } from "./shell/hooks";
+import { mountScreens } from "./shell/markup";
+import { createNavigator } from "./shell/navigator";
 import { appReady } from "./signin/startup";
 
 async function main(): Promise<void> {
@@ -13,6 +16,9 @@ async function main(): Promise<void> {
   platform.onReady(() =>
     appReady(app, () => {
       wireShell(app);
+      wireInventory(app);
+      wireDetail(app);
+      wireReports(app);
     }),
   );
 }
