@@ -32,13 +32,13 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),
+        gallery: resolve(import.meta.dirname, "gallery.html"),
       },
     },
   },
   server: {
     proxy: {
       "^/[^/]*/qav_ws_json\\.asmx/.*": { target: demoService, changeOrigin: true },
-      "/images": { target: demoService, changeOrigin: true },
     },
   },
   test: {

@@ -6,7 +6,9 @@ const CORS =
   "Access-Control-Allow-Origin: *\r\nAccess-Control-Allow-Methods: POST, OPTIONS\r\n" +
   "Access-Control-Allow-Headers: Content-Type, Accept\r\n";
 
-export async function startBareStatusServer(status: number): Promise<{ url: string; close(): Promise<void> }> {
+export async function startBareStatusServer(
+  status: number,
+): Promise<{ url: string; close(): Promise<void> }> {
   const sockets = new Set<Socket>();
   const server = createServer((socket) => {
     sockets.add(socket);

@@ -1,5 +1,5 @@
-import { expect, openApp, test } from "./fixtures";
 import { startBareStatusServer } from "./bareStatusServer";
+import { expect, openApp, test } from "./fixtures";
 import { readBrowserStorage } from "./storage";
 
 test.describe("signing in", () => {
@@ -34,7 +34,10 @@ test.describe("signing in", () => {
 
   test("markup in a refusal is shown literally", async ({ page, service }) => {
     await page.route("**/AuthenticateJson", (route) =>
-      route.fulfill({ contentType: "application/json", body: JSON.stringify({ d: "<img src=x>Denied <b>now</b>" }) }),
+      route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify({ d: "<img src=x>Denied <b>now</b>" }),
+      }),
     );
     await openApp(page, service);
     await page.locator("#demo").click();
@@ -73,7 +76,10 @@ test.describe("signing in", () => {
 });
 
 test.describe("stored sign-in", () => {
-  test("signs in again by itself after a reload, and Logout forgets the password", async ({ page, service }) => {
+  test("signs in again by itself after a reload, and Logout forgets the password", async ({
+    page,
+    service,
+  }) => {
     await openApp(page, service);
     await page.locator("#demo").click();
     await expect(page.locator("#Map")).toBeVisible();

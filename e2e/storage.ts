@@ -43,9 +43,13 @@ export async function readBrowserStorage(page: Page): Promise<StoredEntry[]> {
               }),
           ),
         );
-        keys?.forEach((key, index) =>
-          entries.push({ where: `${info.name}/${storeName}`, key: String(key), value: describe(values?.[index]) }),
-        );
+        for (const [index, key] of (keys ?? []).entries()) {
+          entries.push({
+            where: `${info.name}/${storeName}`,
+            key: String(key),
+            value: describe(values?.[index]),
+          });
+        }
       }
       db.close();
     }

@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  monthNames,
+  plotTimeOfDay,
+  plotTimeOfSample,
+  setDecimal,
+  timestampFormat,
+  tooltipTimestamp,
+} from "./convert";
+
+const HOUR = 3600 * 1000;
+
+/** Runs the block's tests with the device in the given zone; Node reads TZ again at each change. */
+function inZone(zone: string, body: () => void) {
+  describe(`in ${zone}`, () => {
+    const before = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = zone;
+    });
+    afterAll(() => {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    });
+    body();
+  });
+}
+
+// What the UTC axis shows for a server wall-clock time: the time plus 7 hours minus the device offset.
+const zones = [
+  { zone: "UTC", winterOffsetHours: 0, summerOffsetHours: 0 },
+  { zone: "Asia/Bangkok", winterOffsetHours: 7, summerOffsetHours: 7 },
+  { zone: "America/Los_Angeles", winterOffsetHours: -8, summerOffsetHours: -7 },
+];
+
+for (const { zone, winterOffsetHours, summerOffsetHours } of zones) {
+  inZone(zone, () => {
+    it("reads the device zone", () => {
+      const offsetHours = (date: Date) => -date.getTimezoneOffset() / 60 + 0;
+      expect(offsetHours(new Date(2018, 0, 15))).toBe(winterOffsetHours);
+      expect(offsetHours(new Date(2018, 6, 15))).toBe(summerOffsetHours);
+    });
+
+    it.each([
+      ["a summer sample", "180525", "143005", Date.UTC(2018, 4, 25, 14, 30, 5), summerOffsetHours],
+      ["a winter sample", "180105", "093007", Date.UTC(2018, 0, 5, 9, 30, 7), winterOffsetHours],
+      ["the first second of the century", "000101", "000000", Date.UTC(2000, 0, 1), winterOffsetHours],
+      ["a sample without time1 at midnight", "180525", undefined, Date.UTC(2018, 4, 25), summerOffsetHours],
+      [
+        "characters after the twelfth are ignored",
+        "180525",
+        "1430059",
+        Date.UTC(2018, 4, 25, 14, 30, 5),
+        summerOffsetHours,
+      ],
+    ])("plots %s at server time + 7 h - device offset", (_case, date1, time1, serverWallClock, offset) => {
+      expect(plotTimeOfSample(date1, time1)).toBe(serverWallClock + (7 - offset) * HOUR);
+    });
+
+    it.each([
+      ["empty", "", ""],
+      ["missing", null, undefined],
+      ["month 13", "181325", "000000"],
+      ["month 00", "180025", "000000"],
+      ["31 April", "180431", "000000"],
+      ["hour 24", "180525", "240000"],
+      ["letters", "18ab25", "000000"],
+      ["a cut field", "180525", "1"],
+    ])("gives NaN for an unreadable timestamp (%s)", (_case, date1, time1) => {
+      expect(plotTimeOfSample(date1, time1)).toBeNaN();
+    });
+
+    it("keeps samples one server hour apart 3 600 000 ms apart", () => {
+      expect(plotTimeOfSample("180525", "150000") - plotTimeOfSample("180525", "140000")).toBe(HOUR);
+    });
+
+    it.each([["180525"], ["180105"], ["991231"]])("plots the day %s as its sample at 00:00:00", (date1) => {
+      expect(plotTimeOfDay(date1)).toBe(plotTimeOfSample(date1, "000000"));
+      expect(plotTimeOfDay(`${date1}143005`)).toBe(plotTimeOfDay(date1));
+    });
+
+    it("writes the tooltip timestamp in the wall-clock of the UTC axis", () => {
+      const x = plotTimeOfSample("180805", "093007");
+      const axisWallClock = new Date(x).toISOString();
+      const [day, time] = [Number(axisWallClock.slice(8, 10)), axisWallClock.slice(11, 19)];
+      expect(tooltipTimestamp(x, "en-GB")).toBe(`${day}.Aug ${time}`);
+    });
+  });
+}
+
+describe("tooltipTimestamp", () => {
+  it.each([
+    [Date.UTC(2018, 4, 25, 14, 30, 5), "en-GB", "25.May 14:30:05"],
+    [Date.UTC(2018, 4, 25, 14, 30, 5), "en-US", "25.May 2:30:05 PM"],
+    [Date.UTC(2018, 7, 5, 0, 0, 0), "en-GB", "5.Aug 00:00:00"],
+    [Date.UTC(2019, 11, 31, 23, 59, 59), "en-GB", "31.Dec 23:59:59"],
+  ])("writes %d as %s time %s", (x, locale, text) => {
+    // Some ICU builds put a narrow no-break space before AM/PM.
+    expect(tooltipTimestamp(x, locale).replace(/\u202f/g, " ")).toBe(text);
+  });
+
+  inZone("America/Los_Angeles", () => {
+    it("stays on the UTC wall-clock across a change of daylight-saving time", () => {
+      expect(tooltipTimestamp(Date.UTC(2018, 0, 10, 12, 0, 0), "en-GB")).toBe("10.Jan 12:00:00");
+      expect(tooltipTimestamp(Date.UTC(2018, 6, 10, 12, 0, 0), "en-GB")).toBe("10.Jul 12:00:00");
+    });
+  });
+});
+
+describe("timestampFormat", () => {
+  it.each([
+    ["180525143005", "25-May-2018 14:30:05"],
+    ["170101000000", "01-Jan-2017 00:00:00"],
+    ["180805090307", "05-Aug-2018 09:03:07"],
+    ["180905090307", "05-Sep-2018 09:03:07"],
+    ["991231235959", "31-Dec-2099 23:59:59"],
+    ["000229000000", "29-Feb-2000 00:00:00"],
+    ["180525", "25-May-2018 ::"],
+    ["1805251430", "25-May-2018 14:30:"],
+    ["180525143005999", "25-May-2018 14:30:05"],
+    ["", "--20 ::"],
+    ["181325143005", "25--2018 14:30:05"],
+    ["180025143005", "25--2018 14:30:05"],
+  ])("writes %s as %s", (text, display) => {
+    expect(timestampFormat(text)).toBe(display);
+  });
+
+  it("treats a missing timestamp as empty text", () => {
+    expect(timestampFormat(undefined)).toBe("--20 ::");
+  });
+
+  it("uses the English month abbreviations", () => {
+    expect(monthNames.join(" ")).toBe("Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec");
+  });
+});
+
+describe("setDecimal", () => {
+  it.each([
+    [999, 1, ""],
+    [1000, 1000, "K"],
+    [999999, 1000, "K"],
+    [1000000, 1000000, "M"],
+    [999999999, 1000000, "M"],
+    [1000000000, 1000000000, "G"],
+    [1000000000000, 1000000000000, "T"],
+    [5e15, 1000000000000, "T"],
+    [0, 1, ""],
+    [-5000, 1, ""],
+    [Number.NaN, 1, ""],
+    ["5000", 1, ""],
+    [null, 1, ""],
+    [undefined, 1, ""],
+  ])("scales %s by %d with prefix %j", (n, divisor, prefix) => {
+    expect(setDecimal(n)).toEqual({ divisor, prefix });
+  });
+
+  it("gives each caller a pair of its own", () => {
+    const scale = setDecimal(2000);
+    scale.prefix = "X";
+    expect(setDecimal(2000).prefix).toBe("K");
+  });
+});

@@ -1,0 +1,105 @@
+// The value conversions of server timestamps and bit rates into what the charts and rows show.
+import type { UnitScale } from "./state";
+
+export const monthNames: readonly string[] = [
+  "Jan",
+  "Feb",
+  "Mar",
+  "Apr",
+  "May",
+  "Jun",
+  "Jul",
+  "Aug",
+  "Sep",
+  "Oct",
+  "Nov",
+  "Dec",
+];
+
+/** The server stamps in its own wall-clock time, which the UTC time axes show shifted by 7 hours. */
+const SERVER_SHIFT_MS = 7 * 3600 * 1000;
+
+const NOT_DIGITS = -1;
+const MISSING = -2;
+
+/** The two-digit number at a position; charCodeAt past the end gives NaN, which fails the test. */
+function readDigitPair(text: string, at: number): number {
+  if (at >= text.length) return MISSING;
+  const tens = text.charCodeAt(at) - 48;
+  const ones = text.charCodeAt(at + 1) - 48;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : NOT_DIGITS;
+}
+
+function readTimePair(time: string, at: number): number {
+  const field = readDigitPair(time, at);
+  return field === MISSING ? 0 : field;
+}
+
+/**
+ * Reads "YYMMDD" and "HHmmss" in the device's zone. The date fields must all be there; a time field
+ * that is missing counts as 0. NaN when the fields are no date and time. Samples come by the
+ * hundred thousand, so the digits are read without building strings.
+ */
+function plotTimeOfFields(date: string, time: string): number {
+  const yy = readDigitPair(date, 0);
+  const mm = readDigitPair(date, 2);
+  const dd = readDigitPair(date, 4);
+  const hh = readTimePair(time, 0);
+  const mi = readTimePair(time, 2);
+  const ss = readTimePair(time, 4);
+  if (yy < 0 || mm < 1 || mm > 12 || dd < 1 || dd > 31) return Number.NaN;
+  if (hh < 0 || hh > 23 || mi < 0 || mi > 59 || ss < 0 || ss > 59) return Number.NaN;
+  const local = new Date(2000 + yy, mm - 1, dd, hh, mi, ss);
+  // A day that the calendar lacks (31 April) would roll over into the next month.
+  if (local.getDate() !== dd) return Number.NaN;
+  return Math.floor((local.getTime() + SERVER_SHIFT_MS) / 1000) * 1000;
+}
+
+/**
+ * The x value of a sample on a time chart: its server time read in the device's zone, plus 7 hours,
+ * in whole seconds. NaN when the fields are no date. A missing field counts as empty text.
+ */
+export function plotTimeOfSample(date1: string | null | undefined, time1: string | null | undefined): number {
+  const date = date1 ?? "";
+  const time = time1 ?? "";
+  if (date.length === 6) return plotTimeOfFields(date, time);
+  // The fields are cut by position from the joined text, so a short date1 takes digits of time1.
+  const stamp = `${date}${time}`;
+  return plotTimeOfFields(stamp.slice(0, 6), stamp.slice(6, 12));
+}
+
+/** The x value of a daily sample: the plot time of its day at 00:00:00. */
+export function plotTimeOfDay(date1: string | null | undefined): number {
+  return plotTimeOfFields((date1 ?? "").slice(0, 6), "");
+}
+
+/** "DD-Mon-20YY HH:mm:ss" from a compact timestamp, cut by position with no zone arithmetic. */
+export function timestampFormat(text: string | null | undefined): string {
+  const stamp = text ?? "";
+  const field = (index: number) => stamp.slice(index * 2, index * 2 + 2);
+  const month = monthNames[Number(field(1)) - 1] ?? "";
+  return `${field(2)}-${month}-20${field(0)} ${field(3)}:${field(4)}:${field(5)}`;
+}
+
+/**
+ * "D.Mon time" of a plot time, showing the wall-clock of the UTC time axis; the time of day is
+ * written in the given locale's format (the device's by default).
+ */
+export function tooltipTimestamp(x: number, locale?: string): string {
+  const instant = new Date(x);
+  const time = instant.toLocaleTimeString(locale, { timeZone: "UTC" });
+  return `${instant.getUTCDate()}.${monthNames[instant.getUTCMonth()] ?? ""} ${time}`;
+}
+
+const UNIT_SCALES: readonly UnitScale[] = [
+  { divisor: 1000000000000, prefix: "T" },
+  { divisor: 1000000000, prefix: "G" },
+  { divisor: 1000000, prefix: "M" },
+  { divisor: 1000, prefix: "K" },
+];
+
+/** The unit scale for a largest value; anything under 1000, and anything not a number, is unscaled. */
+export function setDecimal(n: unknown): UnitScale {
+  const scale = typeof n === "number" ? UNIT_SCALES.find(({ divisor }) => n >= divisor) : undefined;
+  return scale ? { ...scale } : { divisor: 1, prefix: "" };
+}

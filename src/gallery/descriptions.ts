@@ -1,0 +1,204 @@
+// Chart descriptions of every chart kind of the app, built the way the screens that own them
+// describe their charts, from the gallery's made-up answers.
+import { plotTimeOfDay, plotTimeOfSample, setDecimal, tooltipTimestamp } from "../common/convert";
+import type { AppSeries, AvailabilitySample, CpuMemSample, TrafficSample } from "../common/records";
+import type { Point, UnitScale } from "../common/state";
+import type { ChartDescription, TooltipHover } from "../platform/chart";
+
+const PALETTE = ["#00ff00", "#0000ff"];
+const TIME_CHART = { zoomX: true, hoverMarkerRadius: 2, palette: PALETTE } as const;
+const plainNumber = (tick: number) => String(tick);
+
+export function describeNodeAvail(
+  node: string,
+  answer: readonly (AvailabilitySample | null)[],
+): ChartDescription {
+  const points: Point[] = [];
+  for (const sample of answer) if (sample) points.push([plotTimeOfDay(sample.date1), sample.avail ?? 0]);
+  return {
+    kind: "area",
+    title: `Availability of ${node}`,
+    ...TIME_CHART,
+    xAxis: { type: "time" },
+    yAxis: { title: "Availability (%)", labels: plainNumber, max: 100 },
+    series: [{ name: "Availability", points }],
+    tooltip: { lineFormat: "{series.name} <b>{point.y:,.0f}</b>", valueSuffix: " %" },
+  };
+}
+
+export function describeNodeUtil(node: string, answer: readonly (CpuMemSample | null)[]): ChartDescription {
+  const cpu: Point[] = [];
+  const mem: Point[] = [];
+  for (const sample of answer) {
+    if (!sample) continue;
+    const t = plotTimeOfSample(sample.date1, sample.time1);
+    cpu.push([t, sample.cpu_utilization ?? 0]);
+    mem.push([t, sample.mem_utilization ?? 0]);
+  }
+  return {
+    kind: "area",
+    title: `%CPU and %Memory of ${node}`,
+    ...TIME_CHART,
+    xAxis: { type: "time" },
+    yAxis: { title: "Utilization (%)", labels: plainNumber },
+    series: [
+      { name: "Memory Utilization", points: mem },
+      { name: "CPU Utilization", points: cpu },
+    ],
+    tooltip: { shared: true, valueSuffix: " %" },
+  };
+}
+
+export interface TrafficSeries {
+  input: Point[];
+  output: Point[];
+  inputKind: "area" | "line";
+  outputKind: "area" | "line";
+  scale: UnitScale;
+}
+
+/** The traffic points of an answer in bit/s; the direction with the larger average becomes the line. */
+export function convertTrafficAnswer(answer: readonly (TrafficSample | null)[]): TrafficSeries {
+  const input: Point[] = [];
+  const output: Point[] = [];
+  let max = 0;
+  let inSum = 0;
+  let outSum = 0;
+  let count = 0;
+  for (const sample of answer) {
+    if (!sample) continue;
+    const t = plotTimeOfSample(sample.date1, sample.time1);
+    const bitsIn = sample.locIfInBitsSec ?? 0;
+    const bitsOut = sample.locIfOutBitsSec ?? 0;
+    input.push([t, bitsIn]);
+    output.push([t, bitsOut]);
+    if (bitsIn > max) max = bitsIn;
+    if (bitsOut > max) max = bitsOut;
+    inSum += bitsIn;
+    outSum += bitsOut;
+    count++;
+  }
+  const inputIsLine = count > 0 && inSum / count > outSum / count;
+  return {
+    input,
+    output,
+    inputKind: inputIsLine ? "line" : "area",
+    outputKind: inputIsLine ? "area" : "line",
+    scale: setDecimal(max),
+  };
+}
+
+export function describeTraffic(interfaceName: string, traffic: TrafficSeries): ChartDescription {
+  const { divisor, prefix } = traffic.scale;
+  return {
+    kind: "area",
+    title: `Traffic Utilization ${interfaceName}`,
+    ...TIME_CHART,
+    xAxis: { type: "time", labelLastTick: true },
+    yAxis: { title: `Traffic (${prefix}bps)`, labels: (tick) => String(tick / divisor) },
+    series: [
+      { name: "Input", kind: traffic.inputKind, points: traffic.input },
+      { name: "Output", kind: traffic.outputKind, points: traffic.output },
+    ],
+    tooltip: { shared: true, lineFormat: "{series.name} <b>{point.y:,.0f}</b><br>", valueSuffix: " bps" },
+  };
+}
+
+export function describeInterfaceAvail(
+  interfaceName: string,
+  answer: readonly (AvailabilitySample | null)[],
+): ChartDescription {
+  const chart = describeNodeAvail("", answer);
+  return { ...chart, title: `Availability ${interfaceName}`, xAxis: { type: "time", labelLastTick: true } };
+}
+
+/** The history tooltip: the hovered time, one coloured line per application, and their total. */
+export function writeHistoryTooltip(hover: TooltipHover): string {
+  const lines = [`<b>${tooltipTimestamp(Number(hover.x))}</b>`];
+  let total = 0;
+  for (const point of hover.points) {
+    total += point.y ?? 0;
+    lines.push(
+      `<span style="color:${point.color}">\u25cf</span> ${point.seriesNameHtml}: <b>${point.y} bps</b>`,
+    );
+  }
+  lines.push(`Total: <b>${total} bps</b>`);
+  return lines.join("<br/>");
+}
+
+export function describeAppHistory(
+  title: string,
+  series: readonly (AppSeries | null)[],
+  scale: UnitScale,
+): ChartDescription {
+  return {
+    kind: "area",
+    title,
+    stacked: true,
+    zoomX: true,
+    hoverMarkerRadius: 1,
+    xAxis: { type: "time", labelLastTick: true, hideWhenEmpty: true },
+    yAxis: { title: `Bandwidth (${scale.prefix}bps)`, labels: (tick) => String(tick / scale.divisor) },
+    series: series.map((delivered) => ({ delivered })),
+    tooltip: { shared: true, crosshair: true, build: writeHistoryTooltip },
+  };
+}
+
+export function describeAppUsage(
+  title: string,
+  direction: "input" | "output",
+  series: readonly (AppSeries | null)[],
+): ChartDescription {
+  return {
+    kind: "pie3d",
+    title,
+    pie3d: { tilt: 45, rotation: 0, depth: 35, selectable: true },
+    dataLabels: { content: "name" },
+    series: series.map((delivered) => ({ delivered })),
+    tooltip: {
+      headerFormat: '<span style="font-size:10px"><b>{point.key}</b></span><br/>',
+      lineFormat: `${direction}: <b>{point.y:,.0f} bps</b><br/>percent: <b>{point.percentage:.2f} %</b>`,
+    },
+  };
+}
+
+export function describeAppDelay(
+  direction: "input" | "output",
+  series: readonly (AppSeries | null)[],
+): ChartDescription {
+  return {
+    kind: "column",
+    title: `Top Application Delay(msec) [${direction}]`,
+    stacked: true,
+    xAxis: { type: "category" },
+    yAxis: { title: "Delay (msec)" },
+    legend: { align: "right", verticalAlign: "top", offsetX: -70, offsetY: 20, floating: true },
+    dataLabels: { content: "value", color: "#ffffff", haloColor: "#000000" },
+    series: series.map((delivered) => ({ delivered })),
+    tooltip: {
+      headerFormat: "<b>{point.key}</b><br/>",
+      lineFormat: "{series.name}: {point.y}<br/>Total: {point.stackTotal}",
+    },
+  };
+}
+
+export interface TopNColumns {
+  label: string;
+  values: number[];
+  labels: string[];
+  showLabels: boolean;
+  scale: UnitScale;
+  suffix: string;
+}
+
+export function describeTopN(topN: TopNColumns): ChartDescription {
+  const title = `Top 10 ${topN.label.replace("bps", `${topN.scale.prefix}bps`)}`;
+  return {
+    kind: "column",
+    title,
+    xAxis: { type: "category", labels: topN.labels, showLabels: topN.showLabels },
+    yAxis: { title, labels: (tick) => String(tick / topN.scale.divisor) },
+    series: [{ name: "TopN", values: topN.values }],
+    tooltip: { shared: true, lineFormat: "{series.name} <b>{point.y:,.2f}</b>", valueSuffix: topN.suffix },
+  };
+}

@@ -1,0 +1,168 @@
+// The chart gallery: every chart kind of the app drawn from made-up answers through the app's own
+// drawing conventions, for looking at the charts while developing them.
+import { setDecimal } from "../common/convert";
+import type { ChartDescription } from "../platform/chart";
+import { drawChart, guardDraw } from "../shell/charts";
+import { createChartOnlyApp } from "./chartOnlyApp";
+import {
+  convertTrafficAnswer,
+  describeAppDelay,
+  describeAppHistory,
+  describeAppUsage,
+  describeInterfaceAvail,
+  describeNodeAvail,
+  describeNodeUtil,
+  describeTopN,
+  describeTraffic,
+} from "./descriptions";
+import {
+  makeAppDelaySeries,
+  makeAppHistorySeries,
+  makeAppUsageSeries,
+  makeAvailabilityAnswer,
+  makeCpuMemAnswer,
+  makeTopNAnswer,
+  makeTrafficAnswer,
+} from "./fixtures";
+
+const MARKUP = "<img src=x onerror=alert(1)>";
+
+interface GalleryEntry {
+  areaId: string;
+  caption: string;
+  app?: boolean;
+  chart: ChartDescription;
+}
+
+function listEntries(screenWidth: number): GalleryEntry[] {
+  const node = "core-router-1";
+  const port = "GigabitEthernet0/1";
+  const traffic = convertTrafficAnswer(makeTrafficAnswer(864));
+  const history = makeAppHistorySeries(5, 864);
+  const historyScale = traffic.scale;
+  const topN = makeTopNAnswer();
+  const topNValues = topN.map((entry) => entry.consume ?? 0);
+  const topNScale = setDecimal(Math.max(0, ...topNValues));
+  const topNLabels = topN.map((entry) =>
+    entry.port === " " ? `${entry.node}` : `${entry.node} : ${entry.port}`,
+  );
+  const [usage] = makeAppUsageSeries();
+  const outputUsage = makeAppUsageSeries(31);
+  const historyTitle = (direction: string) => `Top App History on ${node}:${port}[${direction}]`;
+  const usageTitle = (direction: string) => `Top App Usage on ${node}:${port} [${direction}]`;
+  return [
+    {
+      areaId: "ChartNodeAvail",
+      caption: "Node availability",
+      chart: describeNodeAvail(node, makeAvailabilityAnswer(11)),
+    },
+    {
+      areaId: "ChartNodeUtil",
+      caption: "Node CPU and memory",
+      chart: describeNodeUtil(node, makeCpuMemAnswer(864)),
+    },
+    { areaId: "ChartInterfaceUtil", caption: "Interface traffic", chart: describeTraffic(port, traffic) },
+    {
+      areaId: "ChartInterfaceAvail",
+      caption: "Interface availability",
+      chart: describeInterfaceAvail(port, makeAvailabilityAnswer(7, 3)),
+    },
+    {
+      areaId: "ChartInterfaceTopAppHistory1",
+      caption: "Application history, input",
+      app: true,
+      chart: describeAppHistory(historyTitle("input"), history, historyScale),
+    },
+    {
+      areaId: "ChartInterfaceTopAppHistory2",
+      caption: "Application history, output",
+      app: true,
+      chart: describeAppHistory(historyTitle("output"), makeAppHistorySeries(4, 864, 5), historyScale),
+    },
+    {
+      areaId: "ChartInterfaceTopAppUsage1",
+      caption: "Application usage, input",
+      app: true,
+      chart: describeAppUsage(usageTitle("input"), "input", usage ? [usage] : []),
+    },
+    {
+      areaId: "ChartInterfaceTopAppUsage2",
+      caption: "Application usage, output",
+      app: true,
+      chart: describeAppUsage(usageTitle("output"), "output", outputUsage),
+    },
+    {
+      areaId: "ChartInterfaceTopAppDelay1",
+      caption: "Application delay, input",
+      app: true,
+      chart: describeAppDelay("input", makeAppDelaySeries()),
+    },
+    {
+      areaId: "ChartInterfaceTopAppDelay2",
+      caption: "Application delay, output",
+      app: true,
+      chart: describeAppDelay("output", makeAppDelaySeries(37)),
+    },
+    {
+      areaId: "ChartTopN",
+      caption: "TopN",
+      chart: describeTopN({
+        label: "Input Traffic (bps)",
+        values: topNValues,
+        labels: topNLabels,
+        showLabels: screenWidth >= 800,
+        scale: topNScale,
+        suffix: " bps",
+      }),
+    },
+    {
+      areaId: "ChartMarkup",
+      caption: "Server texts with markup",
+      chart: {
+        kind: "column",
+        title: `Delay of ${MARKUP}`,
+        xAxis: { type: "category", labels: [MARKUP, "core-2", "core-3"] },
+        yAxis: { title: "Delay (msec)" },
+        series: [{ name: MARKUP, values: [12.5, 7.25, 3] }],
+        tooltip: { shared: true, lineFormat: "{series.name} <b>{point.y:,.2f}</b>", valueSuffix: " msec" },
+      },
+    },
+    {
+      areaId: "ChartEmptyHistory",
+      caption: "Empty history",
+      app: true,
+      chart: describeAppHistory(historyTitle("input"), [], setDecimal(0)),
+    },
+    {
+      areaId: "ChartEmptyUsage",
+      caption: "Empty usage",
+      app: true,
+      chart: describeAppUsage(usageTitle("output"), "output", [{ data: [] }]),
+    },
+  ];
+}
+
+function showGallery(): void {
+  const app = createChartOnlyApp();
+  const gallery = document.getElementById("gallery");
+  if (!gallery) return;
+  const entries = listEntries(app.platform.screenWidth);
+  for (const entry of entries) {
+    const caption = document.createElement("h2");
+    caption.textContent = entry.caption;
+    const area = document.createElement("div");
+    area.id = entry.areaId;
+    area.className = entry.app ? "chart-area chart-area--app" : "chart-area";
+    gallery.append(caption, area);
+  }
+  let draws = 0;
+  const drawAll = () => {
+    for (const entry of entries) guardDraw(app, () => drawChart(app, entry.areaId, entry.chart));
+    draws++;
+    document.body.dataset.draws = String(draws);
+  };
+  drawAll();
+  document.getElementById("redraw")?.addEventListener("click", drawAll);
+}
+
+showGallery();
