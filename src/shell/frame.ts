@@ -15,19 +15,19 @@ export interface ButtonSpec {
   attributes?: Attributes;
 }
 
-export function createButton(doc: Document, spec: ButtonSpec): HTMLButtonElement {
-  const icon = createIcon(doc, spec.icon);
-  const label = createElement(doc, "span", { class: "btn-label" }, [spec.label]);
+export function createButton(doc: Document, described: ButtonSpec): HTMLButtonElement {
+  const icon = createIcon(doc, described.icon);
+  const label = createElement(doc, "span", { class: "btn-label" }, [described.label]);
   return createElement(
     doc,
     "button",
-    { type: "button", id: spec.id, class: `btn ${spec.className ?? ""}`.trim(), ...spec.attributes },
-    spec.iconAfter ? [label, icon] : [icon, label],
+    { type: "button", id: described.id, class: `btn ${described.className ?? ""}`.trim(), ...described.attributes },
+    described.iconAfter ? [label, icon] : [icon, label],
   );
 }
 
-export function createHeaderButton(doc: Document, spec: ButtonSpec): HTMLButtonElement {
-  return createButton(doc, { ...spec, className: `bar-btn ${spec.className ?? ""}`.trim() });
+export function createHeaderButton(doc: Document, described: ButtonSpec): HTMLButtonElement {
+  return createButton(doc, { ...described, className: `bar-btn ${described.className ?? ""}`.trim() });
 }
 
 export interface ScreenSpec {
@@ -43,22 +43,22 @@ export interface ScreenSpec {
   hasFooter: boolean;
 }
 
-export function createScreen(doc: Document, spec: ScreenSpec): HTMLElement {
-  const titleId = `${spec.id}-title`;
+export function createScreen(doc: Document, described: ScreenSpec): HTMLElement {
+  const titleId = `${described.id}-title`;
   const header = createElement(doc, "header", { class: "bar" }, [
-    createElement(doc, "div", { class: "bar-side bar-left" }, [spec.left]),
-    createElement(doc, "h1", { class: "bar-title", id: titleId, tabindex: "-1" }, [spec.title]),
-    createElement(doc, "div", { class: "bar-side bar-right" }, [spec.right]),
+    createElement(doc, "div", { class: "bar-side bar-left" }, [described.left]),
+    createElement(doc, "h1", { class: "bar-title", id: titleId, tabindex: "-1" }, [described.title]),
+    createElement(doc, "div", { class: "bar-side bar-right" }, [described.right]),
   ]);
-  const tabs = spec.tabs?.length ? createElement(doc, "div", { class: "tab-rows" }, spec.tabs) : null;
-  const content = createElement(doc, "div", { class: spec.fill ? "content content--fill" : "content" }, [
-    spec.fill ? null : createElement(doc, "div", { class: "content-inner" }, spec.content),
-    ...(spec.fill ? spec.content : []),
+  const tabs = described.tabs?.length ? createElement(doc, "div", { class: "tab-rows" }, described.tabs) : null;
+  const content = createElement(doc, "div", { class: described.fill ? "content content--fill" : "content" }, [
+    described.fill ? null : createElement(doc, "div", { class: "content-inner" }, described.content),
+    ...(described.fill ? described.content : []),
   ]);
   const screen = createElement(
     doc,
     "section",
-    { id: spec.id, class: spec.hasFooter ? "screen has-footer" : "screen", "aria-labelledby": titleId },
+    { id: described.id, class: described.hasFooter ? "screen has-footer" : "screen", "aria-labelledby": titleId },
     [header, tabs, content],
   );
   screen.hidden = true;

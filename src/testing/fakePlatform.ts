@@ -38,7 +38,7 @@ export interface ChartDraw {
 }
 
 export class FakeMapView implements MapView {
-  readonly markers: { spec: MarkerSpec; tap: (() => void) | null }[] = [];
+  readonly markers: { described: MarkerSpec; tap: (() => void) | null }[] = [];
   readyHandlers: (() => void)[] = [];
   clickable: boolean | null = null;
   cleared = 0;
@@ -50,8 +50,8 @@ export class FakeMapView implements MapView {
   onReady(handler: () => void): void {
     this.readyHandlers.push(handler);
   }
-  addMarker(spec: MarkerSpec, created: (marker: MapMarker) => void): void {
-    const entry: { spec: MarkerSpec; tap: (() => void) | null } = { spec, tap: null };
+  addMarker(described: MarkerSpec, created: (marker: MapMarker) => void): void {
+    const entry: { described: MarkerSpec; tap: (() => void) | null } = { described, tap: null };
     this.markers.push(entry);
     created({
       onInfoWindowClick(handler) {

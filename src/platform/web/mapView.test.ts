@@ -29,8 +29,8 @@ function openMap(): { container: HTMLElement; view: MapView; obtainAgain: () => 
 }
 
 /** Adds the marker and waits until the map view reports it created. */
-async function addMarker(view: MapView, spec: MarkerSpec = ROUTER): Promise<MapMarker> {
-  return new Promise((resolve) => view.addMarker(spec, resolve));
+async function addMarker(view: MapView, described: MarkerSpec = ROUTER): Promise<MapMarker> {
+  return new Promise((resolve) => view.addMarker(described, resolve));
 }
 
 function markerIcons(container: HTMLElement): HTMLImageElement[] {

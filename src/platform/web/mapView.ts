@@ -67,15 +67,15 @@ class LeafletMapView implements MapView {
   }
 
   /** Throws for a position that is not a pair of numbers; no marker is added then. */
-  addMarker(spec: MarkerSpec, created: (marker: MapMarker) => void): void {
-    const marker = L.marker(toLeafletLatLng(spec.position), {
-      icon: this.readIcon(spec.icon),
-      title: spec.title,
-      alt: spec.title,
+  addMarker(described: MarkerSpec, created: (marker: MapMarker) => void): void {
+    const marker = L.marker(toLeafletLatLng(described.position), {
+      icon: this.readIcon(described.icon),
+      title: described.title,
+      alt: described.title,
     });
     const tapHandlers: (() => void)[] = [];
     // The info window is built when it opens, so thousands of markers carry no popup nodes.
-    marker.bindPopup(() => createInfoWindow(spec, tapHandlers), { minWidth: 160, maxWidth: 280 });
+    marker.bindPopup(() => createInfoWindow(described, tapHandlers), { minWidth: 160, maxWidth: 280 });
     this.keepAttached();
     this.markers.addLayer(marker);
     queueMicrotask(() => created({ onInfoWindowClick: (handler) => tapHandlers.push(handler) }));
@@ -129,7 +129,7 @@ class LeafletMapView implements MapView {
 }
 
 /** The info window: the title above the snippet, as plain text, the whole of it one tap target. */
-function createInfoWindow(spec: MarkerSpec, tapHandlers: readonly (() => void)[]): HTMLElement {
+function createInfoWindow(described: MarkerSpec, tapHandlers: readonly (() => void)[]): HTMLElement {
   const button = document.createElement("button");
   button.type = "button";
   button.setAttribute("role", "button");
@@ -151,9 +151,9 @@ function createInfoWindow(spec: MarkerSpec, tapHandlers: readonly (() => void)[]
     cursor: "pointer",
   });
   const title = document.createElement("strong");
-  title.textContent = spec.title;
+  title.textContent = described.title;
   const snippet = document.createElement("span");
-  snippet.textContent = spec.snippet;
+  snippet.textContent = described.snippet;
   button.append(title, snippet);
   button.addEventListener("click", () => {
     for (const handler of tapHandlers) handler();
