@@ -21,7 +21,12 @@ export function createButton(doc: Document, described: ButtonSpec): HTMLButtonEl
   return createElement(
     doc,
     "button",
-    { type: "button", id: described.id, class: `btn ${described.className ?? ""}`.trim(), ...described.attributes },
+    {
+      type: "button",
+      id: described.id,
+      class: `btn ${described.className ?? ""}`.trim(),
+      ...described.attributes,
+    },
     described.iconAfter ? [label, icon] : [icon, label],
   );
 }
@@ -50,7 +55,9 @@ export function createScreen(doc: Document, described: ScreenSpec): HTMLElement 
     createElement(doc, "h1", { class: "bar-title", id: titleId, tabindex: "-1" }, [described.title]),
     createElement(doc, "div", { class: "bar-side bar-right" }, [described.right]),
   ]);
-  const tabs = described.tabs?.length ? createElement(doc, "div", { class: "tab-rows" }, described.tabs) : null;
+  const tabs = described.tabs?.length
+    ? createElement(doc, "div", { class: "tab-rows" }, described.tabs)
+    : null;
   const content = createElement(doc, "div", { class: described.fill ? "content content--fill" : "content" }, [
     described.fill ? null : createElement(doc, "div", { class: "content-inner" }, described.content),
     ...(described.fill ? described.content : []),
@@ -58,7 +65,11 @@ export function createScreen(doc: Document, described: ScreenSpec): HTMLElement 
   const screen = createElement(
     doc,
     "section",
-    { id: described.id, class: described.hasFooter ? "screen has-footer" : "screen", "aria-labelledby": titleId },
+    {
+      id: described.id,
+      class: described.hasFooter ? "screen has-footer" : "screen",
+      "aria-labelledby": titleId,
+    },
     [header, tabs, content],
   );
   screen.hidden = true;
