@@ -29,6 +29,8 @@ export default defineConfig({
   plugins: [shipImages()],
   build: {
     outDir: "dist",
+    // the chart library is a chunk of its own that loads after the first screen is up
+    chunkSizeWarningLimit: 700,
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),

@@ -1,8 +1,8 @@
 // The web platform: the browser implementations of what the app needs, put together.
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from "../../config";
 import type { Platform } from "../types";
-import { createEChartsView } from "./chartView";
 import { openWebCredentialStore } from "./credentials";
+import { createDeferredChartView } from "./deferredChartView";
 import { createWebDeviceInfo } from "./device";
 import { createWebGeolocation } from "./geolocation";
 import { createWebHttpClient } from "./http";
@@ -12,6 +12,11 @@ import { createWebSettingsStore } from "./settings";
 
 /** Builds the web platform; the credential store is opened first so start-up can read it at once. */
 export async function createWebPlatform(): Promise<Platform> {
+  const log = (line: string) => console.log(line);
+  const charts = createDeferredChartView(
+    () => import("./chartView").then((view) => view.createEChartsView()),
+    log,
+  );
   const credentials = await openWebCredentialStore();
   return {
     http: createWebHttpClient(),
@@ -19,11 +24,11 @@ export async function createWebPlatform(): Promise<Platform> {
     credentials,
     device: createWebDeviceInfo(),
     geolocation: createWebGeolocation(),
-    charts: createEChartsView(),
+    charts,
     maps: createLeafletMapProvider(MAP_TILE_URL, MAP_TILE_ATTRIBUTION),
     screenWidth: readScreenWidth(),
     onReady: onPageReady,
     onOrientationChange,
-    log: (line) => console.log(line),
+    log,
   };
 }

@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import type { ChartDescription } from "../chart";
+import type { ChartView } from "../types";
+import { createDeferredChartView } from "./deferredChartView";
+
+function chart(title: string): ChartDescription {
+  return { kind: "line", title, series: [] };
+}
+
+function recordingView(drawn: string[]): ChartView {
+  return {
+    draw(area, description) {
+      if (description.title === "broken") throw new Error("cannot draw broken");
+      drawn.push(`${area.id}:${description.title}`);
+    },
+  };
+}
+
+function area(id: string): HTMLElement {
+  const element = document.createElement("div");
+  element.id = id;
+  return element;
+}
+
+describe("the deferred chart view", () => {
+  it("draws the latest chart of each area once the library has loaded, in the order last asked", async () => {
+    const drawn: string[] = [];
+    let arrive: (view: ChartView) => void = () => {};
+    const view = createDeferredChartView(
+      () => new Promise((resolve) => (arrive = resolve)),
+      () => {},
+    );
+    const [a, b] = [area("a"), area("b")];
+    view.draw(a, chart("first"));
+    view.draw(b, chart("other"));
+    view.draw(a, chart("second"));
+    expect(drawn).toEqual([]);
+    arrive(recordingView(drawn));
+    await Promise.resolve();
+    expect(drawn).toEqual(["b:other", "a:second"]);
+    view.draw(b, chart("now"));
+    expect(drawn.at(-1)).toBe("b:now");
+  });
+
+  it("once loaded, a fault in a draw reaches the caller; before, it is logged and the others still draw", async () => {
+    const drawn: string[] = [];
+    const lines: string[] = [];
+    let arrive: (view: ChartView) => void = () => {};
+    const view = createDeferredChartView(
+      () => new Promise((resolve) => (arrive = resolve)),
+      (line) => lines.push(line),
+    );
+    view.draw(area("a"), chart("broken"));
+    view.draw(area("b"), chart("fine"));
+    arrive(recordingView(drawn));
+    await Promise.resolve();
+    expect(lines).toEqual(["cannot draw broken"]);
+    expect(drawn).toEqual(["b:fine"]);
+    expect(() => view.draw(area("c"), chart("broken"))).toThrow("cannot draw broken");
+  });
+
+  it("logs a library that fails to load", async () => {
+    const lines: string[] = [];
+    createDeferredChartView(
+      () => Promise.reject(new Error("offline")),
+      (line) => lines.push(line),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lines).toEqual(["charts: offline"]);
+  });
+});
