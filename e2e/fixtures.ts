@@ -7,6 +7,9 @@ export interface Service {
   url: string;
 }
 
+/** An account besides the demo one, with a password unlike any other stored value. */
+export const OPERATOR = { user: "noc-operator", password: "Tr0ub4dor&3-zürich" };
+
 export interface ConsoleErrors {
   messages: string[];
 }
@@ -27,7 +30,7 @@ export const test = base.extend<{ consoleErrors: ConsoleErrors }, { service: Ser
   service: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
     async ({}, use) => {
-      const server = await startServer({ port: 0, distDir: "dist", log: false });
+      const server = await startServer({ port: 0, distDir: "dist", log: false, accounts: [OPERATOR] });
       await use({ url: server.url });
       await server.close();
     },

@@ -1,5 +1,5 @@
 import { startBareStatusServer } from "./bareStatusServer";
-import { expect, openApp, test } from "./fixtures";
+import { expect, OPERATOR, openApp, test } from "./fixtures";
 import { readBrowserStorage } from "./storage";
 
 test.describe("signing in", () => {
@@ -81,12 +81,23 @@ test.describe("stored sign-in", () => {
     service,
   }) => {
     await openApp(page, service);
-    await page.locator("#demo").click();
+    await page.locator("#loginpage").click();
+    await page.locator("#server").fill(service.url);
+    await page.locator("#username").fill(OPERATOR.user);
+    await page.locator("#password").fill(OPERATOR.password);
+    await page.locator("#login").click();
     await expect(page.locator("#Map")).toBeVisible();
 
+    // the password is kept, but nowhere in clear: not as text and not as its UTF-8 bytes
+    const passwordBytes = `bytes:${Array.from(Buffer.from(OPERATOR.password, "utf8")).join(",")}`;
     const stored = await readBrowserStorage(page);
-    const clear = stored.filter((entry) => entry.value.includes("demo") && entry.key === "password");
-    expect(clear).toEqual([]);
+    const inClear = stored.filter(
+      (entry) =>
+        entry.value.includes(OPERATOR.password) ||
+        entry.key.includes(OPERATOR.password) ||
+        entry.value.includes(passwordBytes.slice("bytes:".length)),
+    );
+    expect(inClear).toEqual([]);
     expect(stored.some((entry) => entry.where.includes("/") && entry.key === "password")).toBe(true);
 
     await page.reload();
@@ -109,6 +120,6 @@ test.describe("stored sign-in", () => {
     await page.waitForLoadState("networkidle");
     await expect(page.locator("#Welcome")).toBeVisible();
     expect(signIns).toEqual([]);
-    await expect(page.locator("#username")).toHaveValue("demo");
+    await expect(page.locator("#username")).toHaveValue(OPERATOR.user);
   });
 });

@@ -4,8 +4,9 @@ import type { App } from "../app";
 import type { AppSeriesAnswer } from "../common/records";
 import type { FailureOutcome, RequestHandle } from "../platform/types";
 import { hideBusy } from "../service/busy";
-import { beginAnswer, sendRequest } from "../service/client";
+import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { applicationRequest } from "../service/requests";
+import { guardDraw } from "../shell/charts";
 
 function asSeriesAnswer(answer: unknown): AppSeriesAnswer | null {
   return answer !== null && typeof answer === "object" ? (answer as AppSeriesAnswer) : null;
@@ -19,7 +20,8 @@ export function loadInterfaceAppHistory(app: App): void {
 }
 
 export function loadInterfaceAppHistorySuccess(app: App, data: unknown, status: string): void {
-  app.state.arrInterfaceAppHistory = asSeriesAnswer(beginAnswer(app, "GetAppHistoryJson", data, status));
+  beginAnswer(app, "GetAppHistoryJson", status);
+  app.state.arrInterfaceAppHistory = asSeriesAnswer(unwrap(data));
   hideBusy(app);
 }
 
@@ -32,7 +34,8 @@ export function loadInterfaceAppUsage(app: App): void {
 }
 
 export function loadInterfaceAppUsageSuccess(app: App, data: unknown, status: string): void {
-  app.state.arrInterfaceAppUsage = asSeriesAnswer(beginAnswer(app, "GetAppUsageJson", data, status));
+  beginAnswer(app, "GetAppUsageJson", status);
+  app.state.arrInterfaceAppUsage = asSeriesAnswer(unwrap(data));
   hideBusy(app);
 }
 
@@ -47,7 +50,9 @@ export function loadInterfaceAppUsageFailed(
   _text: string,
 ): void {
   app.state.arrInterfaceAppUsage = { input: [], output: [] };
-  app.draws.InterfaceTopAppUsage?.();
+  const drawUsageCharts = app.draws.InterfaceTopAppUsage;
+  // a fault while drawing must not keep the busy indicator up nor escape from a cancel
+  if (drawUsageCharts) guardDraw(app, drawUsageCharts);
   hideBusy(app);
 }
 
@@ -59,6 +64,7 @@ export function loadInterfaceAppDelay(app: App): void {
 }
 
 export function loadInterfaceAppDelaySuccess(app: App, data: unknown, status: string): void {
-  app.state.arrInterfaceAppDelay = asSeriesAnswer(beginAnswer(app, "GetAppDelayJson", data, status));
+  beginAnswer(app, "GetAppDelayJson", status);
+  app.state.arrInterfaceAppDelay = asSeriesAnswer(unwrap(data));
   hideBusy(app);
 }

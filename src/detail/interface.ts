@@ -2,7 +2,7 @@
 import type { App } from "../app";
 import type { AvailabilitySample, TrafficSample } from "../common/records";
 import { hideBusy } from "../service/busy";
-import { beginAnswer, sendRequest } from "../service/client";
+import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList } from "../service/lists";
 import { interfaceHistoryRequest } from "../service/requests";
 
@@ -14,7 +14,8 @@ export function loadInterfaceAvail(app: App): void {
 }
 
 export function loadInterfaceAvailSuccess(app: App, data: unknown, status: string): void {
-  const answer = beginAnswer(app, "GetInterfaceAvailabilityDataJson", data, status);
+  beginAnswer(app, "GetInterfaceAvailabilityDataJson", status);
+  const answer = unwrap(data);
   app.state.arrInterfaceAvail = asList<AvailabilitySample>(answer);
   hideBusy(app);
 }
@@ -27,7 +28,8 @@ export function loadInterfaceUtil(app: App): void {
 }
 
 export function loadInterfaceUtilSuccess(app: App, data: unknown, status: string): void {
-  const answer = beginAnswer(app, "GetInterfaceUtilizationDataJson", data, status);
+  beginAnswer(app, "GetInterfaceUtilizationDataJson", status);
+  const answer = unwrap(data);
   app.state.arrInterfaceUtil = asList<TrafficSample>(answer);
   hideBusy(app);
 }

@@ -2,7 +2,7 @@
 import type { App } from "../app";
 import type { AvailabilitySample, CpuMemSample, InterfaceRecord } from "../common/records";
 import { hideBusy } from "../service/busy";
-import { beginAnswer, sendRequest } from "../service/client";
+import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList, emptyList } from "../service/lists";
 import { interfaceListRequest, nodeHistoryRequest } from "../service/requests";
 
@@ -14,8 +14,9 @@ export function loadNodeInterface(app: App): void {
 }
 
 export function loadNodeInterfaceSuccess(app: App, data: unknown, status: string): void {
-  const answer = beginAnswer(app, "GetInterfaceDataJson", data, status);
+  beginAnswer(app, "GetInterfaceDataJson", status);
   emptyList(app, "listInterface");
+  const answer = unwrap(data);
   app.state.arrInterface = asList<InterfaceRecord>(answer);
   hideBusy(app);
 }
@@ -28,7 +29,8 @@ export function loadNodeAvail(app: App): void {
 }
 
 export function loadNodeAvailSuccess(app: App, data: unknown, status: string): void {
-  const answer = beginAnswer(app, "GetNodeAvailabilityDataJson", data, status);
+  beginAnswer(app, "GetNodeAvailabilityDataJson", status);
+  const answer = unwrap(data);
   app.state.arrNodeAvail = asList<AvailabilitySample>(answer);
   hideBusy(app);
 }
@@ -41,7 +43,8 @@ export function loadNodeUtil(app: App): void {
 }
 
 export function loadNodeUtilSuccess(app: App, data: unknown, status: string): void {
-  const answer = beginAnswer(app, "GetCpuMemUtilizationDataJson", data, status);
+  beginAnswer(app, "GetCpuMemUtilizationDataJson", status);
+  const answer = unwrap(data);
   app.state.arrNodeUtil = asList<CpuMemSample>(answer);
   hideBusy(app);
 }

@@ -2,7 +2,7 @@
 import type { App } from "../app";
 import type { NodeRecord } from "../common/records";
 import { hideBusy } from "../service/busy";
-import { beginAnswer, sendRequest } from "../service/client";
+import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList, emptyList } from "../service/lists";
 import { userRequest } from "../service/requests";
 
@@ -14,8 +14,9 @@ export function loadNode(app: App): void {
 }
 
 export function loadNodeSuccess(app: App, data: unknown, status: string): void {
-  const answer = beginAnswer(app, "GetNodeDataJson", data, status);
+  beginAnswer(app, "GetNodeDataJson", status);
   emptyList(app, "listNode");
+  const answer = unwrap(data);
   app.state.arrNode = asList<NodeRecord>(answer) ?? [];
   hideBusy(app);
 }

@@ -1,7 +1,7 @@
 // The user's zones, asked for at every node list answer to fill the zone selector.
 import type { App } from "../app";
 import { hideBusy } from "../service/busy";
-import { beginAnswer, sendRequest } from "../service/client";
+import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { userRequest } from "../service/requests";
 
 export function loadRegion(app: App): void {
@@ -12,6 +12,6 @@ export function loadRegion(app: App): void {
 }
 
 export function loadRegionSuccess(app: App, data: unknown, status: string): void {
-  beginAnswer(app, "GetRegionDataJson", data, status);
+  beginAnswer(app, "GetRegionDataJson", status);
   hideBusy(app);
 }

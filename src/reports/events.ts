@@ -2,7 +2,7 @@
 import type { App } from "../app";
 import type { EventRecord } from "../common/records";
 import { hideBusy } from "../service/busy";
-import { beginAnswer, sendRequest } from "../service/client";
+import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList, emptyList } from "../service/lists";
 import { eventRequest, nodeEventRequest } from "../service/requests";
 
@@ -14,8 +14,9 @@ export function loadEvent(app: App, page: number): void {
 }
 
 export function loadEventSuccess(app: App, data: unknown, status: string): void {
-  const answer = beginAnswer(app, "GetEventDataWithPageJson", data, status);
+  beginAnswer(app, "GetEventDataWithPageJson", status);
   emptyList(app, "listEvent");
+  const answer = unwrap(data);
   app.state.arrEvent = asList<EventRecord>(answer);
   hideBusy(app);
 }
@@ -28,8 +29,9 @@ export function loadNodeEvent(app: App, page: number): void {
 }
 
 export function loadNodeEventSuccess(app: App, data: unknown, status: string): void {
-  const answer = beginAnswer(app, "GetEventDataWithPageFilterByNodeJson", data, status);
+  beginAnswer(app, "GetEventDataWithPageFilterByNodeJson", status);
   emptyList(app, "listNodeEvent");
+  const answer = unwrap(data);
   app.state.arrNodeEvent = asList<EventRecord>(answer);
   hideBusy(app);
 }

@@ -52,14 +52,10 @@ export function stopGuardTimer(app: App, slot: SlotName): void {
   }
 }
 
-/**
- * The common beginning of every success handler: stops the slot's guard timer, writes the end
- * line and takes off the `d` wrapper.
- */
-export function beginAnswer(app: App, operation: OperationName, data: unknown, statusText: string): unknown {
+/** The common beginning of every success handler: stops the slot's guard timer, writes the end line. */
+export function beginAnswer(app: App, operation: OperationName, statusText: string): void {
   stopGuardTimer(app, OPERATIONS[operation].slot);
   app.platform.log(`${OPERATIONS[operation].endLine}${statusText}`);
-  return unwrap(data);
 }
 
 export interface SendOptions {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { App } from "../app";
 import { loadInterfaceAppDelay, loadInterfaceAppHistory, loadInterfaceAppUsage } from "../detail/appTraffic";
 import { loadInterfaceAvail, loadInterfaceUtil } from "../detail/interface";
@@ -9,6 +9,7 @@ import { loadEvent, loadNodeEvent } from "../reports/events";
 import { loadTopN } from "../reports/topn";
 import { chkAuthen } from "../signin/signin";
 import { createTestApp } from "../testing/testApp";
+import { isBusy, showBusy } from "./busy";
 import { md5Password } from "./digest";
 
 const cases: { operation: string; send: (app: App) => void; begin: string; body: string }[] = [
@@ -141,14 +142,73 @@ describe("the fourteen request bodies", () => {
   });
 });
 
+const answers: { operation: string; send: (app: App) => void; field: keyof App["state"]; list?: string }[] = [
+  { operation: "GetNodeDataJson", send: loadNode, field: "arrNode", list: "listNode" },
+  {
+    operation: "GetInterfaceDataJson",
+    send: loadNodeInterface,
+    field: "arrInterface",
+    list: "listInterface",
+  },
+  { operation: "GetCpuMemUtilizationDataJson", send: loadNodeUtil, field: "arrNodeUtil" },
+  { operation: "GetNodeAvailabilityDataJson", send: loadNodeAvail, field: "arrNodeAvail" },
+  {
+    operation: "GetEventDataWithPageFilterByNodeJson",
+    send: (app) => loadNodeEvent(app, 1),
+    field: "arrNodeEvent",
+    list: "listNodeEvent",
+  },
+  { operation: "GetInterfaceUtilizationDataJson", send: loadInterfaceUtil, field: "arrInterfaceUtil" },
+  { operation: "GetInterfaceAvailabilityDataJson", send: loadInterfaceAvail, field: "arrInterfaceAvail" },
+  { operation: "GetTopN", send: (app) => loadTopN(app, "cpu"), field: "arrTopN" },
+  {
+    operation: "GetEventDataWithPageJson",
+    send: (app) => loadEvent(app, 1),
+    field: "arrEvent",
+    list: "listEvent",
+  },
+];
+
+const seriesAnswers: { operation: string; send: (app: App) => void; field: keyof App["state"] }[] = [
+  { operation: "GetAppHistoryJson", send: loadInterfaceAppHistory, field: "arrInterfaceAppHistory" },
+  { operation: "GetAppUsageJson", send: loadInterfaceAppUsage, field: "arrInterfaceAppUsage" },
+  { operation: "GetAppDelayJson", send: loadInterfaceAppDelay, field: "arrInterfaceAppDelay" },
+];
+
 describe("the answers", () => {
-  it("each success handler writes its end line with the outcome text and stores the unwrapped answer", () => {
-    const app = signedInApp();
-    loadNode(app);
-    app.platform.http.last("GetNodeDataJson").respond({ d: [{ id: 1 }, null] });
-    expect(app.platform.lines.at(-1)).toBe("QAV: Load GetNodeDataJson>>success");
-    expect(app.state.arrNode).toEqual([{ id: 1 }, null]);
-  });
+  it.each(answers)(
+    "$operation: end line, its list emptied, the unwrapped answer cached, busy and guard timer ended",
+    ({ operation, send, field, list }) => {
+      vi.useFakeTimers();
+      const app = signedInApp();
+      const listElement = list ? document.getElementById(list) : null;
+      listElement?.append(document.createElement("li"));
+      send(app);
+      showBusy(app);
+      app.platform.http.last(operation).respond({ d: [{ id: 1 }, null] }, "success");
+      expect(app.platform.lines.at(-1)).toBe(`QAV: Load ${operation}>>success`);
+      expect(app.state[field]).toEqual([{ id: 1 }, null]);
+      expect(listElement?.children.length ?? 0).toBe(0);
+      expect(isBusy(app)).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it.each(seriesAnswers)(
+    "$operation: end line, the series answer cached, busy and guard timer ended",
+    ({ operation, send, field }) => {
+      vi.useFakeTimers();
+      const app = signedInApp();
+      send(app);
+      showBusy(app);
+      const answer = { input: [{ name: "HTTP", data: [[1, 2]] }], output: [] };
+      app.platform.http.last(operation).respond({ d: answer });
+      expect(app.platform.lines.at(-1)).toBe(`QAV: Load ${operation}>>success`);
+      expect(app.state[field]).toEqual(answer);
+      expect(isBusy(app)).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 
   it("a null list answer counts as empty", () => {
     const app = signedInApp();
@@ -162,17 +222,62 @@ describe("the answers", () => {
     app.state.selectedTopN = "Packet Loss (%)";
     loadTopN(app, "packetloss");
     expect(app.state.selectedTopNViewCompleted).toBe("");
+    app.state.selectedTopN = "Response Time (msec)";
     app.platform.http.last("GetTopN").respond({ d: [{ node: "a", port: " ", consume: 3 }] });
-    expect(app.state.selectedTopNViewCompleted).toBe("Packet Loss (%)");
-    expect(app.state.arrTopN).toEqual([{ node: "a", port: " ", consume: 3 }]);
+    expect(app.state.selectedTopNViewCompleted).toBe("Response Time (msec)");
+  });
+});
+
+describe("a failed usage request", () => {
+  function usageApp() {
+    const app = signedInApp();
+    const drawn: unknown[] = [];
+    app.draws.InterfaceTopAppUsage = () => drawn.push(app.state.arrInterfaceAppUsage);
+    loadInterfaceAppUsage(app);
+    showBusy(app);
+    return { app, drawn };
+  }
+
+  it("shows no message of its own; an HTTP error then gets the completion message", () => {
+    const { app, drawn } = usageApp();
+    app.platform.http.last("GetAppUsageJson").fail("http", "Internal Server Error");
+    expect(drawn).toEqual([{ input: [], output: [] }]);
+    expect(app.state.showedError).toBe(false);
+    expect(document.getElementById("errorMsg")?.textContent).toBe("Load data completed with some error.");
+    expect(app.platform.lines.at(-1)).toBe("QAV: Load data completed with Error.");
   });
 
-  it("any failure of the usage request leaves an empty usage answer and no message", () => {
-    const app = signedInApp();
+  it.each(["timeout", "parse"] as const)(
+    "after a %s draws empty pies and ends busy, with no message",
+    (outcome) => {
+      const { app, drawn } = usageApp();
+      app.platform.http.last("GetAppUsageJson").fail(outcome, "x");
+      expect(drawn).toEqual([{ input: [], output: [] }]);
+      expect(isBusy(app)).toBe(false);
+      expect(app.shown).toEqual([]);
+    },
+  );
+
+  it("cancelled by the next usage request, draws empty pies and ends busy before the new one is sent", () => {
+    const { app, drawn } = usageApp();
+    const sentBeforeDraw: number[] = [];
+    app.draws.InterfaceTopAppUsage = () => {
+      drawn.push(app.state.arrInterfaceAppUsage);
+      sentBeforeDraw.push(app.platform.http.of("GetAppUsageJson").length);
+    };
     loadInterfaceAppUsage(app);
-    app.platform.http.last("GetAppUsageJson").fail("timeout", "timeout");
-    expect(app.state.arrInterfaceAppUsage).toEqual({ input: [], output: [] });
-    expect(app.state.showedError).toBe(false);
+    expect(drawn).toEqual([{ input: [], output: [] }]);
+    expect(sentBeforeDraw).toEqual([1]);
     expect(app.shown).toEqual([]);
+  });
+
+  it("a fault while drawing is logged and the busy indicator still ends", () => {
+    const { app } = usageApp();
+    app.draws.InterfaceTopAppUsage = () => {
+      throw new Error("no usage chart yet");
+    };
+    expect(() => app.platform.http.last("GetAppUsageJson").fail("timeout", "timeout")).not.toThrow();
+    expect(app.platform.lines).toContain("no usage chart yet");
+    expect(isBusy(app)).toBe(false);
   });
 });

@@ -62,9 +62,14 @@ describe("Refresh buttons", () => {
   it("the map's Refresh removes the markers before asking again", () => {
     const app = wiredApp();
     const map = new FakeMapView({ center: { lat: 0, lng: 0 }, zoom: 5, minZoom: 2, mapType: "roadmap" });
+    const requestsAtClear: number[] = [];
+    map.clear = () => {
+      requestsAtClear.push(app.platform.http.of("GetNodeDataJson").length);
+    };
     app.map = map;
     click("mapRefresh");
-    expect(map.cleared).toBe(1);
+    expect(requestsAtClear).toEqual([0]);
+    expect(app.platform.http.of("GetNodeDataJson")).toHaveLength(1);
   });
 
   it("TopN asks for the current key and Event for the current page, keeping its label", () => {

@@ -101,26 +101,42 @@ describe("start-up", () => {
     const app = createTestApp({ settings, credentials });
     start(app);
     expect(app.platform.http.requests).toEqual([]);
+    expect(app.nav.active).toBe("Welcome");
+    expect(app.shown).toEqual([]);
   });
 
-  it("without a settings store restores nothing and does not sign in", () => {
+  it("a refused automatic sign-in shows the refusal over Welcome", () => {
+    const app = createTestApp({ settings: stored, credentials: { password: "old" } });
+    start(app);
+    app.platform.http.last("AuthenticateJson").respond({ d: "Invalid username or password." });
+    expect(app.shown).toEqual([{ page: "Error", transition: "dialog" }]);
+    expect(document.getElementById("Welcome")?.hidden).toBe(false);
+  });
+
+  it("without a settings store restores nothing and does not sign in, but Login still sends without storing", () => {
     const app = createTestApp({ settings: null, credentials: { password: "p" } });
     start(app);
     expect(app.platform.http.requests).toEqual([]);
     expect(field("server").value).toBe("");
+    expect(field("password").value).toBe("");
+    fillForm({ server: "http://h", path: "p", username: "u", password: "pw" });
+    login(app);
+    expect(app.platform.http.of("AuthenticateJson")).toHaveLength(1);
+    expect(app.platform.credentialStore.get("password")).toBe("p");
   });
 });
 
 describe("sign-in from the form", () => {
-  it("stores the values as typed and sends the sign-in", () => {
+  it("stores the values as typed, in order, and sends the sign-in", () => {
     const app = createTestApp();
+    const writes: string[] = [];
+    for (const store of [app.platform.settingsStore, app.platform.credentialStore]) {
+      const set = store?.set.bind(store);
+      if (store && set) store.set = (key, value) => (writes.push(`${key}=${value}`), set(key, value));
+    }
     fillForm({ server: "http://10.0.0.9 ", path: "tirpol", username: "bob", password: "pw" });
     login(app);
-    expect(Object.fromEntries(app.platform.settingsStore?.values ?? [])).toEqual({
-      server: "http://10.0.0.9 ",
-      username: "bob",
-      path: "tirpol",
-    });
+    expect(writes).toEqual(["server=http://10.0.0.9 ", "username=bob", "password=pw", "path=tirpol"]);
     expect(app.platform.credentialStore.get("password")).toBe("pw");
     expect(app.platform.http.last("AuthenticateJson").url).toBe(
       "http://10.0.0.9 /tirpol/qav_ws_json.asmx/AuthenticateJson",
@@ -195,6 +211,7 @@ describe("the sign-in answer", () => {
     const app = signIn();
     app.state.selectedTopNView = "cpu";
     app.state.mainEventPage = 4;
+    app.state.nodeEventPage = 3;
     const initMap = vi.fn();
     app.initMap = initMap;
     app.platform.http.last("AuthenticateJson").respond({ d: "Login Success." });
@@ -210,6 +227,7 @@ describe("the sign-in answer", () => {
     );
     expect(app.state.selectedTopN).toBe("Input Traffic (bps)");
     expect(app.state.mainEventPage).toBe(1);
+    expect(app.state.nodeEventPage).toBe(3);
     expect(document.getElementById("eventPage2")?.textContent).toBe("Page - 1");
     expect(app.shown).toEqual([{ page: "Map", transition: "standard" }]);
     expect(isBusy(app)).toBe(false);

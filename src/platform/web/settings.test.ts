@@ -58,16 +58,15 @@ describe("the settings store", () => {
         throw new DOMException("The operation is insecure.", "SecurityError");
       },
     ],
-    [
-      "takes no writes",
-      () => {
-        const storage = new FullStorage();
-        storage.full = true;
-        return storage;
-      },
-    ],
   ])("is absent when the storage %s", (_name, openStorage) => {
     expect(createWebSettingsStore(openStorage)).toBeNull();
+  });
+
+  test("a storage that takes no more writes still restores what it holds", () => {
+    const storage = new FullStorage();
+    storage.setItem("server", "http://kept");
+    storage.full = true;
+    expect(createWebSettingsStore(() => storage)?.get("server")).toBe("http://kept");
   });
 
   test("keeps the earlier value without a fault when the storage is full", () => {

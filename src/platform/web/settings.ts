@@ -19,13 +19,11 @@ export function createWebSettingsStore(
   };
 }
 
-/** The storage, when it can be reached and written; null otherwise. */
+/** The storage, when it can be reached and read; null otherwise. A full storage still restores. */
 function openUsableStorage(openStorage: () => Storage): Storage | null {
-  const probeKey = "qav-storage-probe";
   try {
     const storage = openStorage();
-    storage.setItem(probeKey, probeKey);
-    storage.removeItem(probeKey);
+    storage.getItem("server");
     return storage;
   } catch {
     return null;
