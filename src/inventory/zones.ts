@@ -1,7 +1,7 @@
 // The user's zones, asked for at every node list answer to fill the zone selector.
 import type { App } from "../app";
 import { hideBusy } from "../service/busy";
-import { beginAnswer, sendRequest, unwrap } from "../service/client";
+import { beginAnswer, sendRequest } from "../service/client";
 import { userRequest } from "../service/requests";
 
 export function loadRegion(app: App): void {
@@ -11,7 +11,8 @@ export function loadRegion(app: App): void {
   });
 }
 
-export function loadRegionSuccess(app: App, data: unknown, status: string): void {
+/** The zone answer fills the zone selector and is not kept. */
+export function loadRegionSuccess(app: App, _data: unknown, status: string): void {
   beginAnswer(app, "GetRegionDataJson", status);
   hideBusy(app);
 }

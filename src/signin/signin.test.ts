@@ -132,7 +132,11 @@ describe("sign-in from the form", () => {
     const writes: string[] = [];
     for (const store of [app.platform.settingsStore, app.platform.credentialStore]) {
       const set = store?.set.bind(store);
-      if (store && set) store.set = (key, value) => (writes.push(`${key}=${value}`), set(key, value));
+      if (!store || !set) continue;
+      store.set = (key, value) => {
+        writes.push(`${key}=${value}`);
+        set(key, value);
+      };
     }
     fillForm({ server: "http://10.0.0.9 ", path: "tirpol", username: "bob", password: "pw" });
     login(app);
