@@ -67,7 +67,7 @@ export interface HoveredPoint {
   percentage?: number;
 }
 
-/** What the tooltip shows over: x is the time, the category label or the slice name. */
+/** What the tooltip shows over: x is the time, or the category label or slice name HTML-escaped. */
 export interface TooltipHover {
   x: number | string;
   /** The time header, the category or the slice name, HTML-escaped. */

@@ -44,6 +44,8 @@ export function formatNumber(value: number | null | undefined, pattern = ""): st
       useGrouping: match[1] === ",",
       minimumFractionDigits: decimals ?? 0,
       maximumFractionDigits: decimals ?? 6,
+      // a small negative value rounded to zero reads 0, not -0
+      signDisplay: "negative",
     });
     formatters.set(pattern, formatter);
   }
@@ -72,7 +74,7 @@ export function formatTooltipLine(format: string, point: FormatPoint, valueSuffi
         return escapeHtml(point.name);
       case "point.y":
       case "point.value":
-        return formatNumber(point.y, pattern) + suffix;
+        return point.y === null || point.y === undefined ? "" : formatNumber(point.y, pattern) + suffix;
       case "point.percentage":
         return formatNumber(point.percentage, pattern);
       case "point.stackTotal":

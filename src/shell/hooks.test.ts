@@ -42,17 +42,25 @@ describe("the redraw after a device turn", () => {
     expect(drawn).toEqual([page]);
   });
 
-  it.each(["Welcome", "Map", "Node", "NodeInfo", "NodeEvent", "Event", "Setting"] as PageId[])(
-    "redraws nothing on %s",
-    (page) => {
-      vi.useFakeTimers();
-      const { app, platform, drawn } = createDrawingApp();
-      app.nav.show(page);
-      platform.turnDevice();
-      vi.runAllTimers();
-      expect(drawn).toEqual([]);
-    },
-  );
+  it.each([
+    "Welcome",
+    "Login",
+    "Map",
+    "Node",
+    "NodeInfo",
+    "NodeInterface",
+    "NodeEvent",
+    "InterfaceInfo",
+    "Event",
+    "Setting",
+  ] as PageId[])("redraws nothing on %s", (page) => {
+    vi.useFakeTimers();
+    const { app, platform, drawn } = createDrawingApp();
+    app.nav.show(page);
+    platform.turnDevice();
+    vi.runAllTimers();
+    expect(drawn).toEqual([]);
+  });
 
   it("looks at the screen on display when the timer fires, and redraws nothing under the Error dialog", () => {
     vi.useFakeTimers();

@@ -167,6 +167,32 @@ describe("screen hooks", () => {
     expect(steps).toEqual(["clickable false", "clickable false", "clickable false"]);
   });
 
+  it.each([
+    ["Node", ["listNode"]],
+    ["NodeInfo", ["nodeInfo1", "nodeInfo2"]],
+    ["NodeInterface", ["listInterface"]],
+    ["NodeEvent", ["listNodeEvent"]],
+    ["InterfaceInfo", ["interfaceInfo"]],
+    ["Event", ["listEvent"]],
+  ] as [PageId, string[]][])("creating %s switches the map's touch off and lays out %j", (page, lists) => {
+    const { app } = createShellApp();
+    const steps: string[] = [];
+    app.map = recordingMap(steps);
+    const rows = lists.map((id) => {
+      const row = document.createElement("li");
+      row.hidden = true;
+      row.textContent = "left hidden until laid out";
+      document.getElementById(id)?.append(row);
+      return row;
+    });
+    app.nav.show(page);
+    expect(rows.map((row) => row.hidden)).toEqual(lists.map(() => false));
+    expect(steps).toEqual(["clickable false"]);
+    app.nav.show("Setting");
+    app.nav.show(page);
+    expect(steps).toEqual(["clickable false"]);
+  });
+
   it("lays out a list's rows, put in before its screen existed, under the search text in force", () => {
     const { app } = createShellApp();
     const list = document.getElementById("listNode") as HTMLElement;

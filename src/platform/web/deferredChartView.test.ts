@@ -10,7 +10,7 @@ function chart(title: string): ChartDescription {
 function recordingView(drawn: string[]): ChartView {
   return {
     draw(area, description) {
-      if (description.title === "broken") throw new Error("cannot draw broken");
+      if (description.title === "broken") throw new Error("cannot draw\nbroken");
       drawn.push(`${area.id}:${description.title}`);
     },
   };
@@ -55,8 +55,9 @@ describe("the deferred chart view", () => {
     arrive(recordingView(drawn));
     await Promise.resolve();
     expect(lines).toEqual(["cannot draw broken"]);
+
     expect(drawn).toEqual(["b:fine"]);
-    expect(() => view.draw(area("c"), chart("broken"))).toThrow("cannot draw broken");
+    expect(() => view.draw(area("c"), chart("broken"))).toThrow("cannot draw\nbroken");
   });
 
   it("logs a library that fails to load", async () => {
@@ -66,6 +67,6 @@ describe("the deferred chart view", () => {
       (line) => lines.push(line),
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(lines).toEqual(["charts: offline"]);
+    expect(lines).toEqual(["offline"]);
   });
 });

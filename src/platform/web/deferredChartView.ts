@@ -4,8 +4,9 @@
 import type { ChartDescription } from "../chart";
 import type { ChartView } from "../types";
 
+/** A fault's message alone, as one line. */
 function messageOf(fault: unknown): string {
-  return fault instanceof Error ? fault.message : String(fault);
+  return (fault instanceof Error ? fault.message : String(fault)).replace(/\s*\n\s*/g, " ");
 }
 
 export function createDeferredChartView(
@@ -26,7 +27,7 @@ export function createDeferredChartView(
       }
       waiting.clear();
     },
-    (fault) => log(`charts: ${messageOf(fault)}`),
+    (fault) => log(messageOf(fault)),
   );
   return {
     draw(area, chart) {

@@ -54,7 +54,8 @@ function toHoveredPoint(item: HoveredItem): HoveredPoint {
 export function writeTooltip(tooltip: ChartTooltip, hover: Hover): string {
   if (tooltip.build) {
     const appHover: TooltipHover = {
-      x: hover.x,
+      // a category label or a slice name comes from the server: escaped like every other text
+      x: typeof hover.x === "string" ? escapeHtml(hover.x) : hover.x,
       keyHtml: escapeHtml(hover.key),
       points: hover.items.map(toHoveredPoint),
     };
