@@ -1,6 +1,6 @@
-// The requests of an interface's screens: its availability and its traffic history.
+// The requests of an interface's screens: its availability.
 import type { App } from "../app";
-import type { AvailabilitySample, TrafficSample } from "../common/records";
+import type { AvailabilitySample } from "../common/records";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList } from "../service/lists";
@@ -17,19 +17,5 @@ export function loadInterfaceAvailSuccess(app: App, data: unknown, status: strin
   beginAnswer(app, "GetInterfaceAvailabilityDataJson", status);
   const answer = unwrap(data);
   app.state.arrInterfaceAvail = asList<AvailabilitySample>(answer);
-  hideBusy(app);
-}
-
-export function loadInterfaceUtil(app: App): void {
-  sendRequest(app, "GetInterfaceUtilizationDataJson", {
-    build: () => interfaceHistoryRequest(app.state, 72),
-    onSuccess: (data, status) => loadInterfaceUtilSuccess(app, data, status),
-  });
-}
-
-export function loadInterfaceUtilSuccess(app: App, data: unknown, status: string): void {
-  beginAnswer(app, "GetInterfaceUtilizationDataJson", status);
-  const answer = unwrap(data);
-  app.state.arrInterfaceUtil = asList<TrafficSample>(answer);
   hideBusy(app);
 }

@@ -1,11 +1,12 @@
 // The controls of the node and interface screens.
 import type { App } from "../app";
 import { wireRefresh } from "../service/controls";
-import { loadInterfaceUtil } from "./interface";
 import { loadNodeInterface, loadNodeUtil } from "./node";
+import { loadInterfaceUtil, wireTraffic } from "./traffic";
 
 export function wireDetail(app: App): void {
   wireRefresh(app, "nodeInterfaceRefresh", "node_int", () => loadNodeInterface(app));
   wireRefresh(app, "nodeUtilRefresh", "node_util", () => loadNodeUtil(app));
   wireRefresh(app, "interfaceUtilRefresh", "int_util", () => loadInterfaceUtil(app));
+  wireTraffic(app);
 }

@@ -35,3 +35,11 @@ export function loadNodeEventSuccess(app: App, data: unknown, status: string): v
   app.state.arrNodeEvent = asList<EventRecord>(answer);
   hideBusy(app);
 }
+
+/** The first page of the selected node's events, as opening a node asks for it. */
+export function openNodeEvents(app: App): void {
+  app.state.nodeEventPage = 1;
+  const pageLabel = app.doc.getElementById("eventPage1");
+  if (pageLabel) pageLabel.textContent = "Page - 1";
+  loadNodeEvent(app, 1);
+}

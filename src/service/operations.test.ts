@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import type { App } from "../app";
 import { loadInterfaceAppDelay, loadInterfaceAppHistory, loadInterfaceAppUsage } from "../detail/appTraffic";
-import { loadInterfaceAvail, loadInterfaceUtil } from "../detail/interface";
+import { loadInterfaceAvail } from "../detail/interface";
 import { loadNodeAvail, loadNodeInterface, loadNodeUtil } from "../detail/node";
+import { loadInterfaceUtil } from "../detail/traffic";
 import { loadNode } from "../inventory/nodeList";
 import { loadRegion } from "../inventory/zones";
 import { loadEvent, loadNodeEvent } from "../reports/events";
