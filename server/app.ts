@@ -8,7 +8,7 @@ import Fastify, { type FastifyReply } from "fastify";
 import { answerOperation, createService } from "./operations";
 import { DEFAULT_OPTIONS, type ServerOptions } from "./options";
 import { ServiceError } from "./requests";
-import { findStaticFile } from "./staticFiles";
+import { findStaticFile, registerStaticFiles, sendStaticFile } from "./staticFiles";
 
 export { type Account, parseOptions, type ServerOptions } from "./options";
 
@@ -52,6 +52,7 @@ export async function startServer(options: Partial<ServerOptions>): Promise<Runn
   // The body is read as JSON whatever content type the client declares.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
+  await registerStaticFiles(app);
 
   app.addHook("onRequest", async (_request, reply) => {
     reply.header("access-control-allow-origin", "*").header("x-content-type-options", "nosniff");
@@ -101,9 +102,7 @@ export async function startServer(options: Partial<ServerOptions>): Promise<Runn
         return sendError(reply, 405, "Method Not Allowed", `${request.method} is not allowed on ${urlPath}.`);
       }
       const found = await findStaticFile(distDir, urlPath);
-      if (found.kind === "file") {
-        return reply.type(found.contentType).header("cache-control", "no-cache").send(found.body);
-      }
+      if (found.kind === "file") return sendStaticFile(reply, found);
       if (found.kind === "not built") return reply.type("text/plain; charset=utf-8").send(`${found.text}\n`);
       return sendError(reply, 404, "Not Found", `There is no file at ${urlPath}.`);
     },
