@@ -3,6 +3,7 @@ import { createApp } from "./app";
 import { wireDetail } from "./detail/wire";
 import { wireInventory } from "./inventory/wire";
 import { createWebPlatform } from "./platform/web";
+import { registerAppWorker } from "./platform/web/serviceWorker";
 import { wireReports } from "./reports/wire";
 import { wireShell } from "./shell/hooks";
 import { mountScreens } from "./shell/markup";
@@ -23,4 +24,5 @@ async function main(): Promise<void> {
   );
 }
 
+registerAppWorker();
 void main();

@@ -4,7 +4,15 @@ import { createButton } from "./frame";
 import { createMenu } from "./menus";
 
 export function createLogo(doc: Document): HTMLImageElement {
-  return createElement(doc, "img", { class: "logo", src: "images/logo.png", alt: "QAV", width: "160" });
+  // the largest thing on the first screen: its room is kept and it is fetched first
+  return createElement(doc, "img", {
+    class: "logo",
+    src: "images/logo.png",
+    alt: "QAV",
+    width: "160",
+    height: "160",
+    fetchpriority: "high",
+  });
 }
 
 function createPlainButton(doc: Document, id: string, label: string, className: string): HTMLButtonElement {

@@ -6,6 +6,7 @@ import { createDeferredChartView } from "./deferredChartView";
 import { createWebDeviceInfo } from "./device";
 import { createWebGeolocation } from "./geolocation";
 import { createWebHttpClient } from "./http";
+import { whenPaintedAndIdle } from "./idle";
 import { onOrientationChange, onPageReady, readScreenWidth } from "./lifecycle";
 import { createLeafletMapProvider } from "./mapView";
 import { createWebSettingsStore } from "./settings";
@@ -13,8 +14,12 @@ import { createWebSettingsStore } from "./settings";
 /** Builds the web platform; the credential store is opened first so start-up can read it at once. */
 export async function createWebPlatform(): Promise<Platform> {
   const log = (line: string) => console.log(line);
+  // the chart library is fetched only once the first screen is painted, so it never delays it
   const charts = createDeferredChartView(
-    () => import("./chartView").then((view) => view.createEChartsView()),
+    () =>
+      whenPaintedAndIdle()
+        .then(() => import("./chartView"))
+        .then((view) => view.createEChartsView()),
     log,
   );
   const credentials = await openWebCredentialStore();
