@@ -1,6 +1,6 @@
 // The web platform: the browser implementations of what the app needs, put together.
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from "../../config";
-import type { Platform } from "../types";
+import type { ChartView, Platform } from "../types";
 import { openWebCredentialStore } from "./credentials";
 import { createDeferredChartView } from "./deferredChartView";
 import { createWebDeviceInfo } from "./device";
@@ -11,17 +11,21 @@ import { onOrientationChange, onPageReady, readScreenWidth } from "./lifecycle";
 import { createLeafletMapProvider } from "./mapView";
 import { createWebSettingsStore } from "./settings";
 
-/** Builds the web platform; the credential store is opened first so start-up can read it at once. */
-export async function createWebPlatform(): Promise<Platform> {
-  const log = (line: string) => console.log(line);
-  // the chart library is fetched only once the first screen is painted, so it never delays it
-  const charts = createDeferredChartView(
+/** The chart view, whose library is fetched only once the first screen is painted, so it never delays it. */
+export function createBackgroundChartView(log: (line: string) => void): ChartView {
+  return createDeferredChartView(
     () =>
       whenPaintedAndIdle()
         .then(() => import("./chartView"))
         .then((view) => view.createEChartsView()),
     log,
   );
+}
+
+/** Builds the web platform; the credential store is opened first so start-up can read it at once. */
+export async function createWebPlatform(): Promise<Platform> {
+  const log = (line: string) => console.log(line);
+  const charts = createBackgroundChartView(log);
   const credentials = await openWebCredentialStore();
   return {
     http: createWebHttpClient(),
