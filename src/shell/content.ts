@@ -170,12 +170,9 @@ export function createPager(doc: Document, suffix: string): HTMLElement {
   ]);
 }
 
+/** An empty area is no picture yet: it becomes one, named by its chart's title, when a chart is drawn. */
 export function createChartArea(doc: Document, id: string, app = false): HTMLElement {
-  return createElement(doc, "div", {
-    id,
-    class: app ? "chart-area chart-area--app" : "chart-area",
-    role: "img",
-  });
+  return createElement(doc, "div", { id, class: app ? "chart-area chart-area--app" : "chart-area" });
 }
 
 export function createUtilModeButtons(doc: Document): HTMLElement {
