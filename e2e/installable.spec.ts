@@ -1,5 +1,8 @@
 // The installable web app: its manifest and icons, and the worker that lets it start offline while
 // never keeping an answer of the monitoring service.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { startServer } from "../server/app";
 import { expect, openApp, test } from "./fixtures";
@@ -82,6 +85,61 @@ test.describe("installable app", () => {
     } finally {
       await context.close();
       if (serverUp) await server.close();
+    }
+  });
+
+  test("a new release waits for the next start, leaving the running app as it is", async ({ browser }) => {
+    const folder = mkdtempSync(join(tmpdir(), "qav-release-"));
+    cpSync("dist", folder, { recursive: true });
+    const server = await startServer({ port: 0, distDir: folder, log: false });
+    const context = await browser.newContext();
+    const releaseOf = async (page: Page) =>
+      page
+        .locator('meta[name="qav-release"]')
+        .getAttribute("content", { timeout: 1000 })
+        .catch(() => null);
+    try {
+      const running = await context.newPage();
+      await running.goto(`${server.url}/`);
+      await activeWorker(running);
+
+      // The next release: another page, and a worker that lists it under a new revision.
+      const page = join(folder, "index.html");
+      writeFileSync(
+        page,
+        readFileSync(page, "utf8").replace("<head>", '<head><meta name="qav-release" content="2">'),
+      );
+      const worker = join(folder, "sw.js");
+      writeFileSync(
+        worker,
+        readFileSync(worker, "utf8").replace(/(url:"index\.html",revision:")[^"]*/, "$1release-2"),
+      );
+      for (const twin of ["index.html.br", "index.html.gz", "sw.js.br", "sw.js.gz"])
+        rmSync(join(folder, twin));
+
+      await running.reload();
+      await expect(running.locator("#Welcome")).toBeVisible();
+      await running.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        while (!registration.waiting) await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(await releaseOf(running)).toBeNull();
+      await running.close();
+
+      await expect
+        .poll(async () => {
+          const next = await context.newPage();
+          await next.goto(`${server.url}/`);
+          const release = await releaseOf(next);
+          await next.close();
+          return release;
+        })
+        .toBe("2");
+    } finally {
+      await context.close();
+      await server.close();
+      rmSync(folder, { recursive: true, force: true });
     }
   });
 
