@@ -171,4 +171,28 @@ test.describe("the TopN ranking", () => {
     await rankingOf(memAnswer);
     await expect(area).toHaveAccessibleName("Top 10 Memory Utilization (%)");
   });
+
+  test("shows markup in node and port names as text in the tooltip", async ({
+    page,
+    service,
+    consoleErrors,
+  }) => {
+    const markup = "<img src=x onerror=alert(1)>";
+    const entries: Entry[] = [
+      { node: markup, port: "<b>Gi0/1</b>", consume: 4200 },
+      { node: "core-2", port: " ", consume: 1800 },
+    ];
+    await page.route("**/GetTopN", (route) =>
+      route.fulfill({ contentType: "application/json", body: JSON.stringify({ d: entries }) }),
+    );
+    await openApp(page, service);
+    await page.locator("#demo").click();
+    await page.locator("#footer [data-page=TopN]").click();
+    const area = page.locator("#ChartTopN");
+    await expect(area).toHaveAccessibleName("Top 10 Input Traffic (Kbps)");
+    await expectSettledColumns(area);
+    expect(await tapColumn(area, 0.3)).toBe(`${markup} : <b>Gi0/1</b>TopN 4,200.00 bps`);
+    await expect(page.locator("img[src=x], #ChartTopN b:text('Gi0/1')")).toHaveCount(0);
+    expect(consoleErrors.messages).toEqual([]);
+  });
 });

@@ -38,7 +38,7 @@ export function loadTopNSuccess(app: App, data: unknown, status: string): void {
     const ranking = rankTopN(answer);
     state.maxTopN = ranking.values;
     state.topnXValue = ranking.labels;
-    if (ranking.values.length > 0) state.showXLabel = state.screenWidth >= LABELLED_COLUMNS_WIDTH;
+    state.showXLabel = state.screenWidth >= LABELLED_COLUMNS_WIDTH;
     state.topNScale = setDecimal(ranking.max);
     guardDraw(app, () => loadTopNChart(app));
   } else {
