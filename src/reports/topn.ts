@@ -34,6 +34,7 @@ export function loadTopNSuccess(app: App, data: unknown, status: string): void {
   state.maxTopN = [];
   state.topnXValue = [];
   const answer = state.arrTopN ?? [];
+  // a null first element is left out like any other, so the entries after it are still drawn
   if (answer.length > 0) {
     const ranking = rankTopN(answer);
     state.maxTopN = ranking.values;
