@@ -3,6 +3,7 @@
 import type { EChartsType } from "echarts/core";
 import { describe, expect, it } from "vitest";
 import {
+  chartTheme,
   contrastOf,
   DARK_SURFACE,
   liftForDark,
@@ -81,27 +82,26 @@ describe("charts following the system setting", () => {
     expect(themedPalette(["#00ff00", "#0000ff"])).toEqual(["#00ff00", liftForDark("#0000ff")]);
   });
 
-  it("gives a new chart the dark look, and restyles the live charts on each change", () => {
+  it.each([
+    ["dark mode", createScheme(true), "qav-dark"],
+    ["light mode", createScheme(false), "default"],
+    ["a browser that does not tell", null, "default"],
+  ])("creates charts in %s with the %s theme", (_name, scheme, theme) => {
+    watchColorScheme(scheme);
+    expect(chartTheme()).toBe(theme);
+  });
+
+  it("restyles the live charts on each change, and forgets disposed ones", () => {
     const scheme = createScheme(true);
     watchColorScheme(scheme);
     const first = createChart();
     const second = createChart();
     themed(first.chart);
     themed(second.chart);
-    expect(first.themes).toEqual(["qav-dark"]);
     second.dispose();
     scheme.turn(false);
     scheme.turn(true);
-    expect(first.themes).toEqual(["qav-dark", "qav-light", "qav-dark"]);
-    expect(second.themes).toEqual(["qav-dark"]);
-  });
-
-  it("leaves a new chart in the default look in light mode and without the setting", () => {
-    for (const scheme of [createScheme(false), null]) {
-      watchColorScheme(scheme);
-      const { chart, themes } = createChart();
-      themed(chart);
-      expect(themes).toEqual([]);
-    }
+    expect(first.themes).toEqual(["default", "qav-dark"]);
+    expect(second.themes).toEqual([]);
   });
 });

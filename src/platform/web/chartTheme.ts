@@ -10,7 +10,7 @@ export const DARK_SURFACE = "#12171e";
 /** What a chart's lines and areas need against the surface to be told apart (non-text contrast). */
 export const MIN_CONTRAST = 3;
 
-const THEME_NAMES: Record<ColorScheme, string> = { light: "qav-light", dark: "qav-dark" };
+const THEME_NAMES: Record<ColorScheme, string> = { light: "default", dark: "qav-dark" };
 
 const text = "#e6ebf1";
 const secondText = "#aab4c0";
@@ -24,7 +24,6 @@ const axis = {
   nameTextStyle: { color: secondText },
 };
 
-registerTheme(THEME_NAMES.light, {});
 registerTheme(THEME_NAMES.dark, {
   backgroundColor: "transparent",
   textStyle: { color: text },
@@ -72,10 +71,14 @@ export function watchColorScheme(scheme: SchemeSource | null): void {
   scheme?.addEventListener("change", restyleLiveCharts);
 }
 
-/** Gives a new chart the look of the current scheme and keeps it in step with the system setting. */
+/** The theme to create a chart with, for the current scheme. */
+export function chartTheme(): string {
+  return THEME_NAMES[currentScheme()];
+}
+
+/** Keeps a chart, created with chartTheme(), in step with the system setting. */
 export function themed(chart: EChartsType): EChartsType {
   for (const known of liveCharts) if (known.isDisposed()) liveCharts.delete(known);
-  if (currentScheme() === "dark") chart.setTheme(THEME_NAMES.dark);
   liveCharts.add(chart);
   return chart;
 }

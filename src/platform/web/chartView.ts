@@ -14,7 +14,7 @@ import { CanvasRenderer } from "echarts/renderers";
 import type { ChartDescription, LegendPlacement } from "../chart";
 import type { ChartView } from "../types";
 import { type CartesianPlan, LARGE_SERIES, planCartesian, type ReportedPoint } from "./cartesianOption";
-import { themed, themedPalette } from "./chartTheme";
+import { chartTheme, themed, themedPalette } from "./chartTheme";
 import { type PieState, pie3dSeriesOption } from "./pie3d";
 import { layOutPieSlices, type PieSlice } from "./seriesData";
 import { type Hover, writeTooltip } from "./tooltipText";
@@ -219,7 +219,7 @@ function prepareArea(area: HTMLElement): DrawnArea {
   known?.observer?.disconnect();
   known?.chart.dispose();
   getInstanceByDom(area)?.dispose();
-  const chart = themed(init(area, undefined, { renderer: "canvas" }));
+  const chart = themed(init(area, chartTheme(), { renderer: "canvas" }));
   const observer =
     typeof ResizeObserver === "undefined"
       ? null
