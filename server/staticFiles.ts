@@ -120,6 +120,7 @@ export async function registerStaticFiles(app: FastifyInstance): Promise<void> {
     return payload;
   });
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ["br", "gzip"] });
+  // no routes of its own: each file found above is sent with the app's folder as its root
   await app.register(fastifyStatic, {
     serve: false,
     root: resolve("."),
