@@ -105,7 +105,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         }
       : options.geolocation;
   return {
-    http: new FakeHttp(),
+    http: new FakeHttp((line) => lines.push(line)),
     settings: settingsStore,
     settingsStore,
     credentials: credentialStore,
