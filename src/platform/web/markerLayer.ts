@@ -41,6 +41,8 @@ export class CanvasMarkerLayer extends L.Layer {
   private readonly targets = new Map<PlacedMarker, HTMLButtonElement>();
   private targetsPlacedFor = "";
   private frame = 0;
+  /** One info window, moved from marker to marker, so a new one never fades in over the last. */
+  private readonly infoWindow = L.popup({ minWidth: 160, maxWidth: 280, offset: [0, -MARKER_HEIGHT + 7] });
   private attachedMap: L.Map | null = null;
 
   get count(): number {
@@ -245,7 +247,7 @@ export class CanvasMarkerLayer extends L.Layer {
   private openInfoWindow(placed: PlacedMarker): void {
     const map = this.attachedMap;
     if (!map) return;
-    L.popup({ minWidth: 160, maxWidth: 280, offset: [0, -MARKER_HEIGHT + 7] })
+    this.infoWindow
       .setLatLng(placed.latlng)
       .setContent(createInfoWindow(placed.spec, placed.tapHandlers))
       .openOn(map);
