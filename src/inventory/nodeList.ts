@@ -46,7 +46,6 @@ export function loadNodeSuccess(app: App, data: unknown, status: string): void {
   beginAnswer(app, "GetNodeDataJson", status);
   const list = app.doc.getElementById("listNode");
   const windowed = list ? windowedListOf(list) : null;
-  windowed?.setRows([], []);
   app.state.arrNode = asList<NodeRecord>(unwrap(data)) ?? [];
   const rows: ListRow[] = [];
   const texts: string[] = [];

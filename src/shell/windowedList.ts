@@ -13,8 +13,6 @@ export interface WindowedList {
   setRows(rows: readonly ListRow[], texts: readonly string[]): void;
   /** Lays out the rows near the view, with the search text in force. */
   render(): void;
-  /** The rows that match the search, in list order. */
-  readonly matching: readonly ListRow[];
 }
 
 const windowedLists = new WeakMap<HTMLElement, WindowedList>();
@@ -44,10 +42,6 @@ class WindowedListView implements WindowedList {
   constructor(private readonly list: HTMLElement) {
     list.classList.add("listview--windowed");
     setListFilter(list, (typed) => this.filter(typed));
-  }
-
-  get matching(): readonly ListRow[] {
-    return this.visible.map((index) => this.rows[index] as ListRow);
   }
 
   setRows(rows: readonly ListRow[], texts: readonly string[]): void {

@@ -45,10 +45,6 @@ export class CanvasMarkerLayer extends L.Layer {
   private readonly infoWindow = L.popup({ minWidth: 160, maxWidth: 280, offset: [0, -MARKER_HEIGHT + 7] });
   private attachedMap: L.Map | null = null;
 
-  get count(): number {
-    return this.markers.length;
-  }
-
   add(spec: MarkerSpec, latlng: L.LatLng): PlacedMarker {
     const ratio = pixelRatio();
     const placed: PlacedMarker = {
