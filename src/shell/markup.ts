@@ -1,6 +1,7 @@
 // The nineteen screens of the app, built once into #app; only the active one is visible.
 import "../styles/app.css";
 import { type App, PAGE_IDS, type PageId } from "../app";
+import { createTopNMenu } from "../reports/topnMetrics";
 import {
   createByMenu,
   createChartArea,
@@ -9,7 +10,6 @@ import {
   createPager,
   createSelect,
   createSettingContent,
-  createTopNMenu,
   createUtilModeButtons,
   createWelcomeContent,
   EVENT_HEADER_OPTIONS,
