@@ -167,3 +167,22 @@ test("after a pan and a zoom, the buttons stand over the painted markers", async
     .poll(async () => (await pixelAt(page, box.x + box.width / 2, box.y + box.height - 20))[3])
     .toBeGreaterThan(200);
 });
+
+test("a pan beyond the painted area paints the markers it brings into view", async ({ page }) => {
+  await openGrid(page, { rows: 1, columns: 2, step: 3 });
+  const west = page.getByRole("button", { name: "n-0-0(down)" });
+  await expect(page.getByRole("button", { name: "n-0-1(down)" })).toBeAttached();
+  await expect(west).toHaveCount(0);
+  await page.evaluate(() =>
+    (
+      window as unknown as {
+        mapTest: { view: { map: { panBy(by: [number, number], options: { animate: boolean }): void } } };
+      }
+    ).mapTest.view.map.panBy([-250, 0], { animate: false }),
+  );
+  const box = await west.boundingBox();
+  if (!box) throw new Error("the pan brought no marker into view");
+  await expect
+    .poll(async () => (await pixelAt(page, box.x + box.width / 2, box.y + box.height - 20))[3])
+    .toBeGreaterThan(200);
+});

@@ -40,6 +40,9 @@ export class CanvasMarkerLayer extends L.Layer {
   private readonly targetPane = document.createElement("div");
   private readonly targets = new Map<PlacedMarker, HTMLButtonElement>();
   private targetsPlacedFor = "";
+  /** The area the canvas holds, in world pixels, and the zoom, origin and size it was painted for. */
+  private painted: Box = { left: 0, top: 0, right: 0, bottom: 0 };
+  private paintedFor = "";
   private frame = 0;
   /** One info window, moved from marker to marker, so a new one never fades in over the last. */
   private readonly infoWindow = L.popup({ minWidth: 160, maxWidth: 280, offset: [0, -MARKER_HEIGHT + 7] });
@@ -85,7 +88,7 @@ export class CanvasMarkerLayer extends L.Layer {
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
     return {
-      moveend: () => this.draw(),
+      moveend: () => this.draw(false),
       zoomend: () => this.draw(),
       viewreset: () => this.draw(),
       resize: () => this.draw(),
@@ -99,33 +102,41 @@ export class CanvasMarkerLayer extends L.Layer {
     this.frame = requestAnimationFrame(() => this.draw());
   }
 
-  private draw(): void {
+  /** Paints the markers again; a move that stays inside the painted area needs no new paint. */
+  private draw(repaint = true): void {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
     const map = this.attachedMap;
     if (!map) return;
     this.project(map);
     const size = map.getSize();
-    const pad = size.multiplyBy(PADDING).round();
-    const canvasAt = map.containerPointToLayerPoint([0, 0]).subtract(pad);
-    const origin = map.getPixelOrigin().add(canvasAt);
-    const width = size.x + 2 * pad.x;
-    const height = size.y + 2 * pad.y;
-    this.paint(canvasAt, origin, width, height);
-    const viewLeft = origin.x + pad.x;
-    const viewTop = origin.y + pad.y;
-    this.placeTargets(map, {
-      left: viewLeft,
-      top: viewTop,
-      right: viewLeft + size.x,
-      bottom: viewTop + size.y,
-    });
+    const pixelOrigin = map.getPixelOrigin();
+    const viewAt = map.containerPointToLayerPoint([0, 0]).add(pixelOrigin);
+    const view: Box = { left: viewAt.x, top: viewAt.y, right: viewAt.x + size.x, bottom: viewAt.y + size.y };
+    const paintedFor = `${this.projectedZoom} ${pixelOrigin.x} ${pixelOrigin.y} ${size.x} ${size.y}`;
+    if (repaint || paintedFor !== this.paintedFor || !inside(view, this.painted)) {
+      const pad = size.multiplyBy(PADDING).round();
+      this.painted = {
+        left: view.left - pad.x,
+        top: view.top - pad.y,
+        right: view.right + pad.x,
+        bottom: view.bottom + pad.y,
+      };
+      this.paintedFor = paintedFor;
+      this.paint(pixelOrigin);
+    }
+    this.placeTargets(map, view);
   }
 
-  private paint(canvasAt: L.Point, origin: L.Point, width: number, height: number): void {
+  /** Paints the markers that meet the painted area, in the order they were added. */
+  private paint(pixelOrigin: L.Point): void {
+    const { left, top } = this.painted;
+    const width = this.painted.right - left;
+    const height = this.painted.bottom - top;
+    const origin = L.point(left, top);
     const ratio = pixelRatio();
     const canvas = this.canvas;
-    L.DomUtil.setPosition(canvas, canvasAt);
+    L.DomUtil.setPosition(canvas, origin.subtract(pixelOrigin));
     if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
       canvas.width = Math.round(width * ratio);
       canvas.height = Math.round(height * ratio);
@@ -248,6 +259,15 @@ export class CanvasMarkerLayer extends L.Layer {
       .setContent(createInfoWindow(placed.spec, placed.tapHandlers))
       .openOn(map);
   }
+}
+
+function inside(inner: Box, outer: Box): boolean {
+  return (
+    inner.left >= outer.left &&
+    inner.top >= outer.top &&
+    inner.right <= outer.right &&
+    inner.bottom <= outer.bottom
+  );
 }
 
 function pixelRatio(): number {
