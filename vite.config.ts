@@ -1,5 +1,5 @@
 import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { extname, join, resolve } from "node:path";
+import { extname, join, relative, resolve, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -7,6 +7,15 @@ import { defineConfig } from "vitest/config";
 
 const imagesDir = resolve(import.meta.dirname, "images");
 const distDir = resolve(import.meta.dirname, "dist");
+
+/**
+ * True for a path under images/ that ships: everything but the SVG sources in images/src. The path
+ * is read relative to images/, so a checkout inside a folder named src ships its pictures too.
+ */
+export function shipsPicture(pictures: string, path: string): boolean {
+  const inside = relative(pictures, path);
+  return inside !== "src" && !inside.startsWith(`src${sep}`);
+}
 
 /** Ships the pictures under images/ with the built app, and serves them in development. */
 function shipImages(): Plugin {
@@ -18,7 +27,7 @@ function shipImages(): Plugin {
       if (existsSync(imagesDir)) {
         cpSync(imagesDir, resolve(distDir, "images"), {
           recursive: true,
-          filter: (src) => !src.includes("/src"),
+          filter: (src) => shipsPicture(imagesDir, src),
         });
       }
     },
