@@ -52,5 +52,24 @@ for (const scheme of ["light", "dark"] as const) {
       }
       expect(violations).toEqual([]);
     });
+
+    test("a node's screens", async ({ page, service }, testInfo) => {
+      const violations: string[] = [];
+      const walk = async (from: string, to: string) => {
+        await page.locator(`#${from} .tab[data-page=${to}]`).click();
+        violations.push(...(await checkScreen(page, testInfo, to, scheme)));
+      };
+      await openApp(page, service);
+      await page.locator("#demo").click();
+      await expect(page.locator("#Map")).toBeVisible();
+      await page.locator("#footer [data-page=Node]").click();
+      await page.locator("#listNode li button").first().click();
+      violations.push(...(await checkScreen(page, testInfo, "NodeInfo", scheme)));
+      await walk("NodeInfo", "NodeAvail");
+      await walk("NodeAvail", "NodeUtilization");
+      await walk("NodeUtilization", "NodeEvent");
+      await walk("NodeEvent", "NodeInterface");
+      expect(violations).toEqual([]);
+    });
   });
 }
