@@ -11,13 +11,17 @@ import { onOrientationChange, onPageReady, readScreenWidth } from "./lifecycle";
 import { createLeafletMapProvider } from "./mapView";
 import { createWebSettingsStore } from "./settings";
 
-/** The chart view, whose library is fetched only once the first screen is painted, so it never delays it. */
+/**
+ * The chart view, whose library is fetched only once the first screen is painted, so it never delays
+ * it; the charts asked for meanwhile are drawn at the next idle moment, not in the same long task as
+ * the library's start.
+ */
 export function createBackgroundChartView(log: (line: string) => void): ChartView {
   return createDeferredChartView(
     () =>
       whenPaintedAndIdle()
         .then(() => import("./chartView"))
-        .then((view) => view.createEChartsView()),
+        .then((view) => whenPaintedAndIdle().then(() => view.createEChartsView())),
     log,
   );
 }
