@@ -206,19 +206,3 @@ export function createTopNMenu(doc: Document): HTMLElement {
     TOPN_ENTRIES.map(([key, label]) => ({ label, attributes: { topn: key } })),
   );
 }
-
-const BY_ENTRIES: readonly (readonly [string, string])[] = [
-  ["AppName", "Application"],
-  ["src_ip", "Source"],
-  ["dst_ip", "Destination"],
-];
-
-export function createByMenu(doc: Document, menuId: string, listId: string): HTMLElement {
-  return createMenu(
-    doc,
-    menuId,
-    listId,
-    "By",
-    BY_ENTRIES.map(([key, label]) => ({ label, attributes: { "data-by": key } })),
-  );
-}

@@ -1,8 +1,8 @@
 // The nineteen screens of the app, built once into #app; only the active one is visible.
 import "../styles/app.css";
 import { type App, PAGE_IDS, type PageId } from "../app";
+import { createByMenu } from "../detail/byMenu";
 import {
-  createByMenu,
   createChartArea,
   createErrorScreen,
   createLoginContent,
