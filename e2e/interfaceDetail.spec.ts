@@ -32,7 +32,7 @@ async function signInAndOpenNode(page: Page): Promise<void> {
   await page.getByRole("searchbox", { name: "Search node" }).fill(node);
   await page.locator("#listNode li").filter({ hasText: node }).first().click();
   await expect(page.locator("#NodeInfo")).toBeVisible();
-  await page.locator("#NodeInfo .tab[data-page=NodeInterface]").click();
+  await tab(page, "NodeInfo", "Port").click();
   await expect(page.locator("#NodeInterface")).toBeVisible();
 }
 
@@ -40,6 +40,11 @@ function interfaceRow(page: Page, port: NetworkInterface): Locator {
   return page
     .locator("#listInterface li")
     .filter({ has: page.locator(".row-heading").getByText(port.ifDescr, { exact: true }) });
+}
+
+/** The tab or App-row button of a screen, found by its label as a person finds it. */
+function tab(page: Page, screen: string, label: string): Locator {
+  return page.locator(`#${screen}`).getByRole("button", { name: label, exact: true });
 }
 
 function isAppRequest(operation: string, usageBy?: string) {
@@ -52,6 +57,7 @@ function isAppRequest(operation: string, usageBy?: string) {
 /** Opens a port from the node's interface list; resolves once its history and delay answers are in. */
 async function openPort(page: Page, port: NetworkInterface): Promise<void> {
   if (!(await page.locator("#NodeInterface").isVisible())) {
+    await expect(page.locator(".screen:visible")).toHaveCount(1);
     await page.locator(".screen:visible .bar .back").click();
     await expect(page.locator("#NodeInterface")).toBeVisible();
   }
@@ -70,6 +76,12 @@ async function tapForTooltip(area: Locator, x: number, y: number): Promise<Locat
   const tooltip = area.locator("div").filter({ hasText: /\S/ }).last();
   await expect(tooltip).toBeVisible();
   return tooltip;
+}
+
+/** Keeps a picture of the screen once its transition has ended. */
+async function keepPicture(page: Page, path: string): Promise<void> {
+  await expect(page.locator(".screen:visible")).toHaveCount(1);
+  await page.screenshot({ path, animations: "disabled" });
 }
 
 const IP_ADDRESS = /^(10|172)\.\d+\.\d+\.\d+/;
@@ -91,11 +103,11 @@ test.describe("an interface of a node", () => {
       /^Status(Up|Down)$/,
       `Description${full.description}`,
     ]);
-    await page.locator("#InterfaceInfo .tab[data-page=InterfaceAvail]").click();
+    await tab(page, "InterfaceInfo", "Avail").click();
     await expect(page.locator("#ChartInterfaceAvail")).toHaveAccessibleName(`Availability ${full.ifDescr}`);
 
     const subject = `${node}:${full.ifDescr}`;
-    await page.locator("#InterfaceAvail .tab[data-page=InterfaceTopAppHistory]").click();
+    await tab(page, "InterfaceAvail", "App").click();
     await expect(
       page.locator("#InterfaceTopAppHistory .tab-row").last().locator("[aria-current=page]"),
     ).toHaveText("History");
@@ -108,9 +120,9 @@ test.describe("an interface of a node", () => {
     const history = await tapForTooltip(page.locator("#ChartInterfaceTopAppHistory1"), 0.6, 0.6);
     await expect(history).toContainText(/\u25cf [A-Za-z]+: \d+ bps/);
     await expect(history).toContainText(/Total: \d+ bps/);
-    await page.screenshot({ path: testInfo.outputPath("InterfaceTopAppHistory.png") });
+    await keepPicture(page, testInfo.outputPath("InterfaceTopAppHistory.png"));
 
-    await page.locator("#InterfaceTopAppHistory .tab[data-page=InterfaceTopAppUsage]").click();
+    await tab(page, "InterfaceTopAppHistory", "Top Usage").click();
     const inputPie = page.locator("#ChartInterfaceTopAppUsage1");
     await expect(inputPie).toHaveAccessibleName(`Top App Usage on ${subject} [input]`);
     await expect(page.locator("#ChartInterfaceTopAppUsage2")).toHaveAccessibleName(
@@ -130,18 +142,18 @@ test.describe("an interface of a node", () => {
     await expect(page.locator("#busy")).toBeHidden();
     const bySource = await tapForTooltip(inputPie, 0.5, 0.55);
     await expect(bySource).toContainText(IP_ADDRESS);
-    await page.screenshot({ path: testInfo.outputPath("InterfaceTopAppUsage-by-source.png") });
+    await keepPicture(page, testInfo.outputPath("InterfaceTopAppUsage-by-source.png"));
 
-    await page.locator("#InterfaceTopAppUsage .tab[data-page=InterfaceTopAppDelay]").click();
+    await tab(page, "InterfaceTopAppUsage", "Top Delay").click();
     await expect(page.locator("#ChartInterfaceTopAppDelay1")).toHaveAccessibleName(
       "Top Application Delay(msec) [input]",
     );
     const delay = await tapForTooltip(page.locator("#ChartInterfaceTopAppDelay1"), 0.3, 0.8);
     await expect(delay).toContainText(/Delay: [\d.]+\s*Total: [\d.]+/);
     await expect(delay).not.toContainText(IP_ADDRESS);
-    await page.screenshot({ path: testInfo.outputPath("InterfaceTopAppDelay.png") });
+    await keepPicture(page, testInfo.outputPath("InterfaceTopAppDelay.png"));
 
-    await page.locator("#InterfaceTopAppDelay .tab[data-page=InterfaceTopAppHistory]").click();
+    await tab(page, "InterfaceTopAppDelay", "History").click();
     const again = await tapForTooltip(page.locator("#ChartInterfaceTopAppHistory1"), 0.6, 0.6);
     await expect(again).not.toContainText(IP_ADDRESS);
     expect(consoleErrors.messages).toEqual([]);
@@ -158,29 +170,27 @@ test.describe("an interface of a node", () => {
     await openPort(page, none);
     const infoTabs = page.locator("#InterfaceInfo .tab-row .tab:visible");
     await expect(infoTabs).toHaveText(["Info.", "Avail", "Util"]);
-    await expect(page.locator("#InterfaceInfo .tab[data-page=InterfaceUtilization]")).toHaveClass(/is-last/);
-    await page.locator("#InterfaceInfo .tab[data-page=InterfaceAvail]").click();
+    await expect(tab(page, "InterfaceInfo", "Util")).toHaveClass(/is-last/);
+    await tab(page, "InterfaceInfo", "Avail").click();
     await expect(page.locator("#InterfaceAvail .tab-row .tab:visible")).toHaveText([
       "Info.",
       "Avail",
       "Util",
     ]);
-    await page.screenshot({ path: testInfo.outputPath("InterfaceAvail-without-App.png") });
+    await keepPicture(page, testInfo.outputPath("InterfaceAvail-without-App.png"));
 
     await openPort(page, noDelay);
     await expect(infoTabs).toHaveText(["Info.", "Avail", "Util", "App"]);
-    await expect(page.locator("#InterfaceInfo .tab[data-page=InterfaceUtilization]")).not.toHaveClass(
-      /is-last/,
-    );
-    await page.locator("#InterfaceInfo .tab[data-page=InterfaceTopAppHistory]").click();
+    await expect(tab(page, "InterfaceInfo", "Util")).not.toHaveClass(/is-last/);
+    await tab(page, "InterfaceInfo", "App").click();
     const appRow = page.locator("#InterfaceTopAppHistory .tab-row").last();
     await expect(appRow.locator(".tab:visible")).toHaveText(["History", "Top Usage"]);
-    await expect(appRow.locator(".tab[data-page=InterfaceTopAppUsage]")).toHaveClass(/is-last/);
-    await page.screenshot({ path: testInfo.outputPath("InterfaceTopAppHistory-without-delay.png") });
+    await expect(tab(page, "InterfaceTopAppHistory", "Top Usage")).toHaveClass(/is-last/);
+    await keepPicture(page, testInfo.outputPath("InterfaceTopAppHistory-without-delay.png"));
 
     await openPort(page, full);
     await expect(infoTabs).toHaveText(["Info.", "Avail", "Util", "App"]);
-    await page.locator("#InterfaceInfo .tab[data-page=InterfaceTopAppHistory]").click();
+    await tab(page, "InterfaceInfo", "App").click();
     await expect(appRow.locator(".tab:visible")).toHaveText(["History", "Top Usage", "Top Delay"]);
     expect(consoleErrors.messages).toEqual([]);
   });
