@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { AppSeriesAnswer } from "../common/records";
 import type { TooltipHover } from "../platform/chart";
 import { isBusy, showBusy } from "../service/busy";
-import { click, createInterfaceApp, drawsInto } from "../testing/interfaceApp";
+import { createInterfaceApp, drawsInto } from "../testing/interfaceApp";
 import type { TestApp } from "../testing/testApp";
 import { writeHistoryTooltip } from "./appCharts";
 import { openInterface } from "./openInterface";
@@ -54,7 +54,7 @@ describe("the history answer", () => {
   it("with data shows the history links, takes the last look off Util and draws both charts", () => {
     const app = openedApp();
     app.platform.http.last("GetAppHistoryJson").respond({ d: { input: [], output: [] } });
-    app.platform.http.last("GetAppHistoryJson").handle.abort();
+    app.nav.show("NodeInterface");
     openInterface(app, 1, "Gi0/2");
     app.platform.http.last("GetAppHistoryJson").respond({ d: HISTORY });
     // "App" on the three interface screens, "History" on the Usage and Delay screens
@@ -92,7 +92,6 @@ describe("the history answer", () => {
   it("a failed request leaves the links, the answer and the charts as they were", () => {
     const app = openedApp();
     app.platform.http.last("GetAppHistoryJson").respond({ d: { input: [] } });
-    click(app, "listMenuHistory");
     app.doc.querySelector<HTMLElement>("#listMenuHistory [data-by=src_ip]")?.click();
     app.platform.http.last("GetAppHistoryJson").fail("http", "Bad Gateway");
     expect(linkState(app, "link-history")).toEqual(everyLink(5, true, false));
@@ -152,7 +151,6 @@ describe("the delay answer", () => {
   it("with data shows the Top Delay links, takes the last look off Top Usage and draws both charts", () => {
     const app = openedApp();
     app.platform.http.last("GetAppDelayJson").respond({ d: { input: [] } });
-    click(app, "listMenuDelay");
     app.doc.querySelector<HTMLElement>("#listMenuDelay [data-by=dst_ip]")?.click();
     app.platform.http.last("GetAppDelayJson").respond({ d: DELAY });
     expect(linkState(app, "link-topdelay")).toEqual(everyLink(2, false, false));

@@ -29,9 +29,3 @@ export function createInterfaceApp(): TestApp {
 export function drawsInto(app: TestApp, areaId: string) {
   return app.platform.draws.filter((draw) => draw.areaId === areaId).map((draw) => draw.chart);
 }
-
-export function click(app: TestApp, id: string): void {
-  const element = app.doc.getElementById(id);
-  if (!element) throw new Error(`no element ${id}`);
-  element.click();
-}
