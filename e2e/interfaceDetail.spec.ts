@@ -78,9 +78,11 @@ async function tapForTooltip(area: Locator, x: number, y: number): Promise<Locat
   return tooltip;
 }
 
-/** Keeps a picture of the screen once its transition has ended. */
+/** Keeps a picture of the screen once its transition and the charts' drawing-in have ended. */
 async function keepPicture(page: Page, path: string): Promise<void> {
   await expect(page.locator(".screen:visible")).toHaveCount(1);
+  // the chart view draws series in with an animation of about a second, which the page cannot report
+  await page.waitForTimeout(1200);
   await page.screenshot({ path, animations: "disabled" });
 }
 
