@@ -4,15 +4,11 @@ import { setDecimal } from "../common/convert";
 import { describeAppDelay, describeAppHistory, describeAppUsage } from "../detail/appCharts";
 import { availabilityPoints, describeInterfaceAvail } from "../detail/interfaceAvailChart";
 import type { ChartDescription } from "../platform/chart";
+import { describeTopN, rankTopN } from "../reports/topnChart";
+import { INPUT_TRAFFIC_LABEL } from "../reports/topnMetrics";
 import { drawChart, guardDraw } from "../shell/charts";
 import { createChartOnlyApp } from "./chartOnlyApp";
-import {
-  convertTrafficAnswer,
-  describeNodeAvail,
-  describeNodeUtil,
-  describeTopN,
-  describeTraffic,
-} from "./descriptions";
+import { convertTrafficAnswer, describeNodeAvail, describeNodeUtil, describeTraffic } from "./descriptions";
 import {
   makeAppDelaySeries,
   makeAppHistorySeries,
@@ -38,12 +34,7 @@ function listEntries(screenWidth: number): GalleryEntry[] {
   const traffic = convertTrafficAnswer(makeTrafficAnswer(864));
   const history = makeAppHistorySeries(5, 864);
   const historyScale = traffic.scale;
-  const topN = makeTopNAnswer();
-  const topNValues = topN.map((entry) => entry.consume ?? 0);
-  const topNScale = setDecimal(Math.max(0, ...topNValues));
-  const topNLabels = topN.map((entry) =>
-    entry.port === " " ? `${entry.node}` : `${entry.node} : ${entry.port}`,
-  );
+  const topN = rankTopN(makeTopNAnswer());
   const [usage] = makeAppUsageSeries();
   const outputUsage = makeAppUsageSeries(31);
   const subject = { node, interfaceName: port };
@@ -104,11 +95,11 @@ function listEntries(screenWidth: number): GalleryEntry[] {
       areaId: "ChartTopN",
       caption: "TopN",
       chart: describeTopN({
-        label: "Input Traffic (bps)",
-        values: topNValues,
-        labels: topNLabels,
+        label: INPUT_TRAFFIC_LABEL,
+        values: topN.values,
+        labels: topN.labels,
         showLabels: screenWidth >= 800,
-        scale: topNScale,
+        scale: setDecimal(topN.max),
         suffix: " bps",
       }),
     },

@@ -1,7 +1,6 @@
 // The fixed content of the screens: sign-in forms, selectors, pagers, chart areas and menus.
 import { createElement } from "./dom";
 import { createButton } from "./frame";
-import { createMenu } from "./menus";
 
 export function createLogo(doc: Document): HTMLImageElement {
   return createElement(doc, "img", { class: "logo", src: "images/logo.png", alt: "QAV", width: "160" });
@@ -180,29 +179,4 @@ export function createUtilModeButtons(doc: Document): HTMLElement {
     ),
     createElement(doc, "button", { type: "button", id: "percentUtil", "aria-pressed": "false" }, ["%"]),
   ]);
-}
-
-const TOPN_ENTRIES: readonly (readonly [string, string])[] = [
-  ["cpu", "CPU Utilization (%)"],
-  ["mem", "Memory Utilization (%)"],
-  ["rtt", "Response Time (msec)"],
-  ["packetloss", "Packet Loss (%)"],
-  ["input", "Input Traffic (bps)"],
-  ["output", "Output Traffic (bps)"],
-  ["inputp", "Input Traffic (%)"],
-  ["outputp", "Output Traffic (%)"],
-  ["input_error", "Input Error (packet/5 minutes)"],
-  ["output_error", "Output Error (packet/5 minutes)"],
-  ["input_discard", "Input Discard (packet/5 minutes)"],
-  ["output_discard", "Output Discard (packet/5 minutes)"],
-];
-
-export function createTopNMenu(doc: Document): HTMLElement {
-  return createMenu(
-    doc,
-    "popupMenu",
-    "listTopN",
-    "TopN",
-    TOPN_ENTRIES.map(([key, label]) => ({ label, attributes: { topn: key } })),
-  );
 }

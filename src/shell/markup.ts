@@ -2,6 +2,7 @@
 import "../styles/app.css";
 import { type App, PAGE_IDS, type PageId } from "../app";
 import { createByMenu } from "../detail/byMenu";
+import { createTopNMenu } from "../reports/topnMetrics";
 import {
   createChartArea,
   createErrorScreen,
@@ -9,7 +10,6 @@ import {
   createPager,
   createSelect,
   createSettingContent,
-  createTopNMenu,
   createUtilModeButtons,
   createWelcomeContent,
   EVENT_HEADER_OPTIONS,
