@@ -1,6 +1,7 @@
 // The chart gallery: every chart kind of the app drawn from made-up answers through the app's own
 // drawing conventions, for looking at the charts while developing them.
 import { setDecimal } from "../common/convert";
+import { describeNodeAvail, describeNodeUtil, nodeAvailPoints, nodeUtilPoints } from "../detail/nodeCharts";
 import type { ChartDescription } from "../platform/chart";
 import { drawChart, guardDraw } from "../shell/charts";
 import { createChartOnlyApp } from "./chartOnlyApp";
@@ -10,8 +11,6 @@ import {
   describeAppHistory,
   describeAppUsage,
   describeInterfaceAvail,
-  describeNodeAvail,
-  describeNodeUtil,
   describeTopN,
   describeTraffic,
 } from "./descriptions";
@@ -38,6 +37,7 @@ function listEntries(screenWidth: number): GalleryEntry[] {
   const node = "core-router-1";
   const port = "GigabitEthernet0/1";
   const traffic = convertTrafficAnswer(makeTrafficAnswer(864));
+  const nodeUtil = nodeUtilPoints(makeCpuMemAnswer(864));
   const history = makeAppHistorySeries(5, 864);
   const historyScale = traffic.scale;
   const topN = makeTopNAnswer();
@@ -54,12 +54,12 @@ function listEntries(screenWidth: number): GalleryEntry[] {
     {
       areaId: "ChartNodeAvail",
       caption: "Node availability",
-      chart: describeNodeAvail(node, makeAvailabilityAnswer(11)),
+      chart: describeNodeAvail(node, nodeAvailPoints(makeAvailabilityAnswer(11))),
     },
     {
       areaId: "ChartNodeUtil",
       caption: "Node CPU and memory",
-      chart: describeNodeUtil(node, makeCpuMemAnswer(864)),
+      chart: describeNodeUtil(node, nodeUtil.mem, nodeUtil.cpu),
     },
     { areaId: "ChartInterfaceUtil", caption: "Interface traffic", chart: describeTraffic(port, traffic) },
     {
