@@ -2,6 +2,7 @@
 import "../styles/app.css";
 import { type App, PAGE_IDS, type PageId } from "../app";
 import { createPager, EVENT_HEADER_OPTIONS } from "../reports/eventContent";
+import { createTopNMenu } from "../reports/topnMetrics";
 import {
   createByMenu,
   createChartArea,
@@ -9,7 +10,6 @@ import {
   createLoginContent,
   createSelect,
   createSettingContent,
-  createTopNMenu,
   createUtilModeButtons,
   createWelcomeContent,
 } from "./content";
