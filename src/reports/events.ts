@@ -1,10 +1,11 @@
 // The event lists: the whole network's on Event, the selected node's on NodeEvent, 20 a page.
 import type { App } from "../app";
 import type { EventRecord } from "../common/records";
+import type { AppState } from "../common/state";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, cancelSlot, loadFail, sendRequest, unwrap } from "../service/client";
 import { asList, emptyList } from "../service/lists";
-import { eventRequest, nodeEventRequest } from "../service/requests";
+import { eventRequest, nodeEventRequest, type RequestObject } from "../service/requests";
 import { type EventListId, loadEventList } from "./eventList";
 
 /** What differs between the two paged lists. */
@@ -15,6 +16,7 @@ export interface PagedList {
   cache: "arrEvent" | "arrNodeEvent";
   listId: EventListId;
   labelId: string;
+  request: (state: AppState, page: number) => RequestObject;
 }
 
 export const EVENT_LIST: PagedList = {
@@ -24,6 +26,7 @@ export const EVENT_LIST: PagedList = {
   cache: "arrEvent",
   listId: "listEvent",
   labelId: "eventPage2",
+  request: eventRequest,
 };
 
 export const NODE_EVENT_LIST: PagedList = {
@@ -33,6 +36,7 @@ export const NODE_EVENT_LIST: PagedList = {
   cache: "arrNodeEvent",
   listId: "listNodeEvent",
   labelId: "eventPage1",
+  request: nodeEventRequest,
 };
 
 interface Paging {
@@ -83,10 +87,9 @@ export function resetShownPage(app: App, list: PagedList, page: number): void {
 
 function sendPage(app: App, list: PagedList, page: number, onAnswer: typeof loadEventSuccess): void {
   const paging = pagingOf(app, list);
-  const build = list === EVENT_LIST ? eventRequest : nodeEventRequest;
   replacing(app, list, () =>
     sendRequest(app, list.operation, {
-      build: () => build(app.state, page),
+      build: () => list.request(app.state, page),
       onSuccess: (data, status) => {
         paging.shown = page;
         onAnswer(app, data, status);

@@ -22,22 +22,23 @@ interface PagerControls {
   load: (app: App, page: number) => void;
 }
 
-const PAGERS: readonly PagerControls[] = [
-  {
-    list: EVENT_LIST,
-    previous: "eventPagePrev2",
-    next: "eventPageNext2",
-    selector: "DDListEventType2",
-    load: loadEvent,
-  },
-  {
-    list: NODE_EVENT_LIST,
-    previous: "eventPagePrev1",
-    next: "eventPageNext1",
-    selector: "DDListEventType1",
-    load: loadNodeEvent,
-  },
-];
+const EVENT_PAGER: PagerControls = {
+  list: EVENT_LIST,
+  previous: "eventPagePrev2",
+  next: "eventPageNext2",
+  selector: "DDListEventType2",
+  load: loadEvent,
+};
+
+const NODE_EVENT_PAGER: PagerControls = {
+  list: NODE_EVENT_LIST,
+  previous: "eventPagePrev1",
+  next: "eventPageNext1",
+  selector: "DDListEventType1",
+  load: loadNodeEvent,
+};
+
+const PAGERS: readonly PagerControls[] = [EVENT_PAGER, NODE_EVENT_PAGER];
 
 function goToPage(app: App, pager: PagerControls, page: number): void {
   cancelForNewerPage(app, pager.list);
@@ -82,8 +83,5 @@ export function wireEventLog(app: App): void {
     }
   }
   // the page label stays as it is: the current page is asked for again
-  byId("eventRefresh")?.addEventListener("click", () => {
-    const events = PAGERS[0];
-    if (events) goToPage(app, events, app.state.mainEventPage);
-  });
+  byId("eventRefresh")?.addEventListener("click", () => goToPage(app, EVENT_PAGER, app.state.mainEventPage));
 }
