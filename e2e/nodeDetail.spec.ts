@@ -23,7 +23,9 @@ async function bodyOf<T>(response: Promise<Response>): Promise<T> {
   return ((await (await response).json()) as { d: T }).d;
 }
 
+/** Taps a node tab, once the screen before it is the only one on display. */
 async function showTab(page: Page, screen: string): Promise<void> {
+  await expect(page.locator(".screen:visible")).toHaveCount(1);
   await page.locator(`.screen:visible .tab[data-page=${screen}]`).click();
   await expect(page.locator(`#${screen}`)).toBeVisible();
   await expect(page.locator(`#${screen} .tab[data-page=${screen}]`)).toHaveAttribute("aria-current", "page");
