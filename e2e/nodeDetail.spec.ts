@@ -47,8 +47,7 @@ function subheadings(page: Page, listId: string): Locator {
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-// Opening a node needs the rows of the node list.
-test.fixme("a node from the node list: five tabs, two charts, its events and the network's, and Back", async ({
+test("a node from the node list: five tabs, two charts, its events and the network's, and Back", async ({
   page,
   service,
   consoleErrors,

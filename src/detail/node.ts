@@ -8,7 +8,7 @@ import { wireRefresh } from "../service/controls";
 import { asList, emptyList } from "../service/lists";
 import { interfaceListRequest, nodeHistoryRequest } from "../service/requests";
 import { drawChart, guardDraw } from "../shell/charts";
-import { appendListRow, renderList } from "../shell/listView";
+import { appendListRow, renderList } from "../shell/widgets";
 import { describeNodeAvail, describeNodeUtil, nodeAvailPoints, nodeUtilPoints } from "./nodeCharts";
 import { openInterface } from "./openInterface";
 

@@ -6,7 +6,7 @@ import type { EventRecord, ListAnswer } from "../common/records";
 import type { EventHeaderField } from "../common/state";
 import { emptyList } from "../service/lists";
 import { guardDraw } from "../shell/charts";
-import { appendListRow, renderList } from "../shell/listView";
+import { appendListRow, renderList } from "../shell/widgets";
 import { severityOf } from "./severity";
 
 export type EventListId = "listEvent" | "listNodeEvent";
