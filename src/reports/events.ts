@@ -81,7 +81,7 @@ export function cancelForNewerPage(app: App, list: PagedList): void {
 }
 
 /** Marks the page of an opening as the one shown, so a failure there keeps the opening's page. */
-export function resetShownPage(app: App, list: PagedList, page: number): void {
+function resetShownPage(app: App, list: PagedList, page: number): void {
   pagingOf(app, list).shown = page;
 }
 
