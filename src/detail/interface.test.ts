@@ -18,7 +18,7 @@ const answerAvail = (app: TestApp, d: unknown) =>
 describe("the interface availability", () => {
   it("builds one point per present day and draws the chart under the interface", () => {
     const app = openedApp();
-    answerAvail(app, [{ date1: "180522", avail: 100 }, null, { date1: "180523", avail: "97.5" }]);
+    answerAvail(app, [{ date1: "180522", avail: 100 }, null, { date1: "180523", avail: 97.5 }]);
     const points = [
       [plotTimeOfDay("180522"), 100],
       [plotTimeOfDay("180523"), 97.5],

@@ -6,7 +6,8 @@ import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList } from "../service/lists";
 import { interfaceHistoryRequest } from "../service/requests";
 import { drawChart, guardDraw } from "../shell/charts";
-import { availabilityPoints, describeInterfaceAvail } from "./interfaceAvailChart";
+import { describeInterfaceAvail } from "./interfaceAvailChart";
+import { nodeAvailPoints } from "./nodeCharts";
 
 export function loadInterfaceAvail(app: App): void {
   sendRequest(app, "GetInterfaceAvailabilityDataJson", {
@@ -21,7 +22,7 @@ export function loadInterfaceAvailSuccess(app: App, data: unknown, status: strin
   app.state.arrInterfaceAvail = answer;
   app.state.interfaceAvail = [];
   if (answer?.[0]) {
-    app.state.interfaceAvail = availabilityPoints(answer);
+    app.state.interfaceAvail = nodeAvailPoints(answer);
     guardDraw(app, () => loadInterfaceAvailChart(app));
   }
   hideBusy(app);

@@ -2,7 +2,7 @@
 import type { App } from "../app";
 import { wireRefresh } from "../service/controls";
 import { wireInterfaceDetail } from "./interfaceWire";
-import { loadNodeInterface, loadNodeUtil } from "./node";
+import { loadNodeInterface, loadNodeUtil, wireNodeScreens } from "./node";
 import { loadInterfaceUtil, wireTraffic } from "./traffic";
 
 export function wireDetail(app: App): void {
@@ -11,4 +11,5 @@ export function wireDetail(app: App): void {
   wireRefresh(app, "interfaceUtilRefresh", "int_util", () => loadInterfaceUtil(app));
   wireTraffic(app);
   wireInterfaceDetail(app);
+  wireNodeScreens(app);
 }

@@ -2,13 +2,14 @@
 // drawing conventions, for looking at the charts while developing them.
 import { setDecimal } from "../common/convert";
 import { describeAppDelay, describeAppHistory, describeAppUsage } from "../detail/appCharts";
-import { availabilityPoints, describeInterfaceAvail } from "../detail/interfaceAvailChart";
+import { describeInterfaceAvail } from "../detail/interfaceAvailChart";
+import { describeNodeAvail, describeNodeUtil, nodeAvailPoints, nodeUtilPoints } from "../detail/nodeCharts";
 import type { ChartDescription } from "../platform/chart";
 import { describeTopN, rankTopN } from "../reports/topnChart";
 import { INPUT_TRAFFIC_LABEL } from "../reports/topnMetrics";
 import { drawChart, guardDraw } from "../shell/charts";
 import { createChartOnlyApp } from "./chartOnlyApp";
-import { convertTrafficAnswer, describeNodeAvail, describeNodeUtil, describeTraffic } from "./descriptions";
+import { convertTrafficAnswer, describeTraffic } from "./descriptions";
 import {
   makeAppDelaySeries,
   makeAppHistorySeries,
@@ -32,6 +33,7 @@ function listEntries(screenWidth: number): GalleryEntry[] {
   const node = "core-router-1";
   const port = "GigabitEthernet0/1";
   const traffic = convertTrafficAnswer(makeTrafficAnswer(864));
+  const nodeUtil = nodeUtilPoints(makeCpuMemAnswer(864));
   const history = makeAppHistorySeries(5, 864);
   const historyScale = traffic.scale;
   const topN = rankTopN(makeTopNAnswer());
@@ -42,18 +44,18 @@ function listEntries(screenWidth: number): GalleryEntry[] {
     {
       areaId: "ChartNodeAvail",
       caption: "Node availability",
-      chart: describeNodeAvail(node, makeAvailabilityAnswer(11)),
+      chart: describeNodeAvail(node, nodeAvailPoints(makeAvailabilityAnswer(11))),
     },
     {
       areaId: "ChartNodeUtil",
       caption: "Node CPU and memory",
-      chart: describeNodeUtil(node, makeCpuMemAnswer(864)),
+      chart: describeNodeUtil(node, nodeUtil.mem, nodeUtil.cpu),
     },
     { areaId: "ChartInterfaceUtil", caption: "Interface traffic", chart: describeTraffic(port, traffic) },
     {
       areaId: "ChartInterfaceAvail",
       caption: "Interface availability",
-      chart: describeInterfaceAvail(port, availabilityPoints(makeAvailabilityAnswer(7, 3))),
+      chart: describeInterfaceAvail(port, nodeAvailPoints(makeAvailabilityAnswer(7, 3))),
     },
     {
       areaId: "ChartInterfaceTopAppHistory1",
