@@ -69,13 +69,27 @@ async function openPort(page: Page, port: NetworkInterface): Promise<void> {
   await Promise.all(answers);
 }
 
+function tooltipOf(area: Locator): Locator {
+  return area.locator("div").filter({ hasText: /\S/ }).last();
+}
+
 async function tapForTooltip(area: Locator, x: number, y: number): Promise<Locator> {
   const box = await area.boundingBox();
   if (!box) throw new Error("The chart area has no box");
   await area.tap({ position: { x: box.width * x, y: box.height * y } });
-  const tooltip = area.locator("div").filter({ hasText: /\S/ }).last();
-  await expect(tooltip).toBeVisible();
-  return tooltip;
+  await expect(tooltipOf(area)).toBeVisible();
+  return tooltipOf(area);
+}
+
+/** Taps along a row of the chart until a tap lands on a column: the columns' places follow the data. */
+async function tapColumnForTooltip(area: Locator, y: number): Promise<Locator> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error("The chart area has no box");
+  for (let x = 0.12; x < 0.95; x += 0.02) {
+    await area.tap({ position: { x: box.width * x, y: box.height * y } });
+    if (await tooltipOf(area).isVisible()) return tooltipOf(area);
+  }
+  throw new Error("No tap on the chart showed a tooltip");
 }
 
 /** Keeps a picture of the screen once its transition and the charts' drawing-in have ended. */
@@ -150,7 +164,7 @@ test.describe("an interface of a node", () => {
     await expect(page.locator("#ChartInterfaceTopAppDelay1")).toHaveAccessibleName(
       "Top Application Delay(msec) [input]",
     );
-    const delay = await tapForTooltip(page.locator("#ChartInterfaceTopAppDelay1"), 0.3, 0.8);
+    const delay = await tapColumnForTooltip(page.locator("#ChartInterfaceTopAppDelay1"), 0.8);
     await expect(delay).toContainText(/Delay: [\d.]+\s*Total: [\d.]+/);
     await expect(delay).not.toContainText(IP_ADDRESS);
     await keepPicture(page, testInfo.outputPath("InterfaceTopAppDelay.png"));
