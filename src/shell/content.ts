@@ -1,7 +1,6 @@
-// The fixed content of the screens: sign-in forms, selectors, pagers, chart areas and menus.
+// The fixed content of the screens: sign-in forms, selectors, chart areas and menus.
 import { createElement } from "./dom";
 import { createButton } from "./frame";
-import { createMenu } from "./menus";
 
 export function createLogo(doc: Document): HTMLImageElement {
   // the largest thing on the first screen: its room is kept and it is fetched first
@@ -143,33 +142,6 @@ export function createSelect(
   );
 }
 
-export const EVENT_HEADER_OPTIONS: readonly (readonly [string, string])[] = [
-  ["1", "Mnemonic"],
-  ["2", "Facility"],
-  ["3", "Sub Facility"],
-];
-
-export function createPager(doc: Document, suffix: string): HTMLElement {
-  return createElement(doc, "div", { class: "pager" }, [
-    createButton(doc, {
-      id: `eventPagePrev${suffix}`,
-      icon: "chevronLeft",
-      label: "Previous",
-      className: "pager-btn",
-    }),
-    createElement(doc, "strong", { id: `eventPage${suffix}`, class: "pager-label", "aria-live": "polite" }, [
-      "Page - 1",
-    ]),
-    createButton(doc, {
-      id: `eventPageNext${suffix}`,
-      icon: "chevronRight",
-      label: "Next",
-      iconAfter: true,
-      className: "pager-btn",
-    }),
-  ]);
-}
-
 /** An empty area is no picture yet: it becomes one, named by its chart's title, when a chart is drawn. */
 export function createChartArea(doc: Document, id: string, app = false): HTMLElement {
   return createElement(doc, "div", { id, class: app ? "chart-area chart-area--app" : "chart-area" });
@@ -185,20 +157,4 @@ export function createUtilModeButtons(doc: Document): HTMLElement {
     ),
     createElement(doc, "button", { type: "button", id: "percentUtil", "aria-pressed": "false" }, ["%"]),
   ]);
-}
-
-const BY_ENTRIES: readonly (readonly [string, string])[] = [
-  ["AppName", "Application"],
-  ["src_ip", "Source"],
-  ["dst_ip", "Destination"],
-];
-
-export function createByMenu(doc: Document, menuId: string, listId: string): HTMLElement {
-  return createMenu(
-    doc,
-    menuId,
-    listId,
-    "By",
-    BY_ENTRIES.map(([key, label]) => ({ label, attributes: { "data-by": key } })),
-  );
 }
