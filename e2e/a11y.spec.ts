@@ -2,9 +2,13 @@
 // dark mode, with a picture of each kept under test-results/.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page, TestInfo } from "@playwright/test";
+import { DEFAULT_OPTIONS } from "../server/options";
+import { findLandmarks } from "../server/testClient";
 import { expect, openApp, test } from "./fixtures";
 
 const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+/** A port with every kind of application data, so that every interface chart is drawn. */
+const { richPort } = findLandmarks(DEFAULT_OPTIONS.seed, DEFAULT_OPTIONS.nodes);
 
 /** The violations on the page as one line each, so a failure says what and where. */
 async function findViolations(page: Page): Promise<string[]> {
@@ -21,6 +25,16 @@ async function checkScreen(page: Page, testInfo: TestInfo, id: string, scheme: s
   await expect(page.locator("#busy")).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath(`${id}-${scheme}.png`), animations: "disabled" });
   return (await findViolations(page)).map((line) => `${id}: ${line}`);
+}
+
+/** Signs in to the demo and opens the node of the rich port from the node list. */
+async function openRichNode(page: Page, service: { url: string }): Promise<void> {
+  await openApp(page, service);
+  await page.locator("#demo").click();
+  await expect(page.locator("#Map")).toBeVisible();
+  await page.locator("#footer [data-page=Node]").click();
+  await page.getByRole("searchbox", { name: "Search node" }).fill(richPort.node.name);
+  await page.locator("#listNode li").filter({ hasText: richPort.node.name }).first().click();
 }
 
 for (const scheme of ["light", "dark"] as const) {
@@ -59,16 +73,33 @@ for (const scheme of ["light", "dark"] as const) {
         await page.locator(`#${from} .tab[data-page=${to}]`).click();
         violations.push(...(await checkScreen(page, testInfo, to, scheme)));
       };
-      await openApp(page, service);
-      await page.locator("#demo").click();
-      await expect(page.locator("#Map")).toBeVisible();
-      await page.locator("#footer [data-page=Node]").click();
-      await page.locator("#listNode li button").first().click();
+      await openRichNode(page, service);
       violations.push(...(await checkScreen(page, testInfo, "NodeInfo", scheme)));
       await walk("NodeInfo", "NodeAvail");
       await walk("NodeAvail", "NodeUtilization");
       await walk("NodeUtilization", "NodeEvent");
       await walk("NodeEvent", "NodeInterface");
+      expect(violations).toEqual([]);
+    });
+
+    test("an interface's screens", async ({ page, service }, testInfo) => {
+      const violations: string[] = [];
+      const walk = async (from: string, label: string, to: string) => {
+        await page.locator(`#${from}`).getByRole("button", { name: label, exact: true }).click();
+        violations.push(...(await checkScreen(page, testInfo, to, scheme)));
+      };
+      await openRichNode(page, service);
+      await walk("NodeInfo", "Port", "NodeInterface");
+      await page
+        .locator("#listInterface li")
+        .filter({ has: page.locator(".row-heading").getByText(richPort.port.ifDescr, { exact: true }) })
+        .click();
+      violations.push(...(await checkScreen(page, testInfo, "InterfaceInfo", scheme)));
+      await walk("InterfaceInfo", "Avail", "InterfaceAvail");
+      await walk("InterfaceAvail", "Util", "InterfaceUtilization");
+      await walk("InterfaceUtilization", "App", "InterfaceTopAppHistory");
+      await walk("InterfaceTopAppHistory", "Top Usage", "InterfaceTopAppUsage");
+      await walk("InterfaceTopAppUsage", "Top Delay", "InterfaceTopAppDelay");
       expect(violations).toEqual([]);
     });
   });

@@ -9,6 +9,7 @@ import {
   liftForDark,
   MIN_CONTRAST,
   type SchemeSource,
+  schemeColor,
   themed,
   themedPalette,
   watchColorScheme,
@@ -83,13 +84,17 @@ describe("charts following the system setting", () => {
   });
 
   it.each([
-    ["dark mode", createScheme(true), "qav-dark"],
-    ["light mode", createScheme(false), "default"],
-    ["a browser that does not tell", null, "default"],
-  ])("creates charts in %s with the %s theme", (_name, scheme, theme) => {
-    watchColorScheme(scheme);
-    expect(chartTheme()).toBe(theme);
-  });
+    ["dark mode", createScheme(true), "qav-dark", "#c3ccd6"],
+    ["light mode", createScheme(false), "default", "#333333"],
+    ["a browser that does not tell", null, "default", "#333333"],
+  ])(
+    "creates charts in %s with the %s theme and the colours a chart sets for it",
+    (_name, scheme, theme, label) => {
+      watchColorScheme(scheme);
+      expect(chartTheme()).toBe(theme);
+      expect(schemeColor("#333333", "#c3ccd6")).toBe(label);
+    },
+  );
 
   it("restyles the live charts on each change, and forgets disposed ones", () => {
     const scheme = createScheme(true);

@@ -24,7 +24,21 @@ const axis = {
   nameTextStyle: { color: secondText },
 };
 
+/** ECharts' own series colours, for the charts that set none. */
+const DEFAULT_SERIES_COLORS = [
+  "#5070dd",
+  "#b6d634",
+  "#505372",
+  "#ff994d",
+  "#0ca8df",
+  "#ffd10a",
+  "#fb628b",
+  "#785db0",
+  "#3fbe95",
+];
+
 registerTheme(THEME_NAMES.dark, {
+  color: DEFAULT_SERIES_COLORS.map(liftForDark),
   backgroundColor: "transparent",
   textStyle: { color: text },
   title: { textStyle: { color: text }, subtextStyle: { color: secondText } },
@@ -81,6 +95,11 @@ export function themed(chart: EChartsType): EChartsType {
   for (const known of liveCharts) if (known.isDisposed()) liveCharts.delete(known);
   liveCharts.add(chart);
   return chart;
+}
+
+/** A colour that a chart sets itself, in the variant for the current scheme. */
+export function schemeColor(light: string, dark: string): string {
+  return currentScheme() === "dark" ? dark : light;
 }
 
 /** The series colours to draw with: as given in light mode, lifted to stand out in dark mode. */

@@ -14,7 +14,7 @@ import { CanvasRenderer } from "echarts/renderers";
 import type { ChartDescription, LegendPlacement } from "../chart";
 import type { ChartView } from "../types";
 import { type CartesianPlan, LARGE_SERIES, planCartesian, type ReportedPoint } from "./cartesianOption";
-import { chartTheme, themed, themedPalette } from "./chartTheme";
+import { chartTheme, schemeColor, themed, themedPalette } from "./chartTheme";
 import { type PieState, pie3dSeriesOption } from "./pie3d";
 import { layOutPieSlices, type PieSlice } from "./seriesData";
 import { type Hover, writeTooltip } from "./tooltipText";
@@ -91,7 +91,9 @@ function legendOption(
     ...look,
     ...horizontal[placement.align],
     ...vertical[placement.verticalAlign],
-    backgroundColor: placement.floating ? "rgba(255,255,255,0.8)" : "transparent",
+    backgroundColor: placement.floating
+      ? schemeColor("rgba(255,255,255,0.8)", "rgba(18,23,30,0.8)")
+      : "transparent",
   };
 }
 
