@@ -1,10 +1,8 @@
 // The native platform: the shell's own storage, keychain, device, position and HTTP, with the web
 // view's charts, map and page events.
-import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from "../../config";
 import type { Platform } from "../types";
-import { createBackgroundChartView } from "../web";
+import { createBackgroundChartView, createBackgroundMapProvider } from "../web";
 import { onOrientationChange, onPageReady, readScreenWidth } from "../web/lifecycle";
-import { createLeafletMapProvider } from "../web/mapView";
 import { createNativeGeolocation, openNativeDeviceInfo } from "./device";
 import { createNativeHttpClient } from "./http";
 import { loadNativePlugins, type NativePlugins } from "./plugins";
@@ -27,7 +25,7 @@ export async function createNativePlatform(plugins?: NativePlugins): Promise<Pla
     device,
     geolocation: createNativeGeolocation(installed.geolocation),
     charts,
-    maps: createLeafletMapProvider(MAP_TILE_URL, MAP_TILE_ATTRIBUTION),
+    maps: createBackgroundMapProvider(log),
     screenWidth: readScreenWidth(),
     onReady: onPageReady,
     onOrientationChange,

@@ -1,14 +1,14 @@
 // The web platform: the browser implementations of what the app needs, put together.
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from "../../config";
-import type { ChartView, Platform } from "../types";
+import type { ChartView, MapProvider, Platform } from "../types";
 import { openWebCredentialStore } from "./credentials";
 import { createDeferredChartView } from "./deferredChartView";
+import { createDeferredMapProvider } from "./deferredMapView";
 import { createWebDeviceInfo } from "./device";
 import { createWebGeolocation } from "./geolocation";
 import { createWebHttpClient } from "./http";
 import { whenPaintedAndIdle } from "./idle";
 import { onOrientationChange, onPageReady, readScreenWidth } from "./lifecycle";
-import { createLeafletMapProvider } from "./mapView";
 import { createWebSettingsStore } from "./settings";
 
 /**
@@ -26,6 +26,17 @@ export function createBackgroundChartView(log: (line: string) => void): ChartVie
   );
 }
 
+/** The map view, whose library is fetched like the charts' once the first screen is painted. */
+export function createBackgroundMapProvider(log: (line: string) => void): MapProvider {
+  return createDeferredMapProvider(
+    () =>
+      whenPaintedAndIdle()
+        .then(() => import("./mapView"))
+        .then((view) => view.createLeafletMapProvider(MAP_TILE_URL, MAP_TILE_ATTRIBUTION)),
+    log,
+  );
+}
+
 /** Builds the web platform; the credential store is opened first so start-up can read it at once. */
 export async function createWebPlatform(): Promise<Platform> {
   const log = (line: string) => console.log(line);
@@ -38,7 +49,7 @@ export async function createWebPlatform(): Promise<Platform> {
     device: createWebDeviceInfo(),
     geolocation: createWebGeolocation(),
     charts,
-    maps: createLeafletMapProvider(MAP_TILE_URL, MAP_TILE_ATTRIBUTION),
+    maps: createBackgroundMapProvider(log),
     screenWidth: readScreenWidth(),
     onReady: onPageReady,
     onOrientationChange,
