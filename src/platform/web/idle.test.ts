@@ -1,4 +1,4 @@
-// The chart library waits for the first paint and an idle moment; each step must hold it back.
+// The chart and map libraries wait for the first paint and an idle moment; each step must hold them back.
 import { describe, expect, it } from "vitest";
 import { NO_IDLE_PAUSE_MS, type PageClock, whenPaintedAndIdle } from "./idle";
 
@@ -24,13 +24,29 @@ function createPage(readyState: DocumentReadyState, withIdle: boolean) {
   return { page, fire, pending };
 }
 
+/** Gives the page the browser's paint reports; `report` tells it of paints. */
+function watchPaints(page: PageClock) {
+  const watch = { report: (_names: string[]) => {}, observing: false, disconnected: false };
+  page.watchPaints = (seen) => {
+    watch.report = seen;
+    return {
+      observe: () => {
+        watch.observing = true;
+      },
+      disconnect: () => {
+        watch.disconnected = true;
+      },
+    };
+  };
+  return watch;
+}
+
 async function settled(promise: Promise<void>): Promise<boolean> {
   let done = false;
   void promise.then(() => {
     done = true;
   });
-  await Promise.resolve();
-  await Promise.resolve();
+  for (let i = 0; i < 5; i++) await Promise.resolve();
   return done;
 }
 
@@ -39,7 +55,7 @@ describe("whenPaintedAndIdle", () => {
     ["a page still loading, with idle callbacks", "loading", true, ["load", "frame", "timer", "idle"]],
     ["a loaded page, with idle callbacks", "complete", true, ["frame", "timer", "idle"]],
     ["a page still loading, without idle callbacks", "loading", false, ["load", "frame", "timer", "timer"]],
-  ] as const)("on %s waits for %j", async (_name, readyState, withIdle, steps) => {
+  ] as const)("without paint reports, on %s waits for %j", async (_name, readyState, withIdle, steps) => {
     const { page, fire, pending } = createPage(readyState, withIdle);
     const ready = whenPaintedAndIdle(page);
     for (const step of steps) {
@@ -50,11 +66,27 @@ describe("whenPaintedAndIdle", () => {
     expect(pending).toEqual([]);
   });
 
-  it("pauses after the paint when the browser has no idle callbacks", () => {
+  it("waits for the browser's report of the first contentful paint, whatever the load did", async () => {
+    const { page, fire, pending } = createPage("complete", true);
+    const watch = watchPaints(page);
+    const ready = whenPaintedAndIdle(page);
+    expect(watch.observing).toBe(true);
+    watch.report(["first-paint"]);
+    expect(await settled(ready)).toBe(false);
+    expect(pending).toEqual([]);
+    watch.report(["first-contentful-paint"]);
+    expect(watch.disconnected).toBe(true);
+    expect(await settled(ready)).toBe(false);
+    fire("idle");
+    expect(await settled(ready)).toBe(true);
+  });
+
+  it("pauses after the paint when the browser has no idle callbacks", async () => {
     const { page, fire } = createPage("complete", false);
     void whenPaintedAndIdle(page);
     fire("frame");
     expect(fire("timer")?.ms).toBe(0);
+    await settled(Promise.resolve());
     expect(fire("timer")?.ms).toBe(NO_IDLE_PAUSE_MS);
   });
 });
