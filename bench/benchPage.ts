@@ -2,8 +2,9 @@
 // reports how long that took beside the time the JSON text takes to parse.
 import { getInstanceByDom } from "echarts/core";
 import type { TrafficSample } from "../src/common/records";
+import { describeTraffic } from "../src/detail/trafficChart";
+import { convertTrafficAnswer } from "../src/detail/trafficSeries";
 import { createChartOnlyApp } from "../src/gallery/chartOnlyApp";
-import { convertTrafficAnswer, describeTraffic } from "../src/gallery/descriptions";
 import { makeTrafficAnswer } from "../src/gallery/fixtures";
 import { drawChart } from "../src/shell/charts";
 
@@ -63,7 +64,11 @@ async function timeTrafficChart(samples: number): Promise<BenchTiming> {
   const start = performance.now();
   const answer = (JSON.parse(text) as { d: TrafficSample[] }).d;
   const parsed = performance.now();
-  drawChart(app, "ChartInterfaceUtil", describeTraffic("GigabitEthernet0/1", convertTrafficAnswer(answer)));
+  drawChart(
+    app,
+    "ChartInterfaceUtil",
+    describeTraffic("GigabitEthernet0/1", convertTrafficAnswer(answer, "bps")),
+  );
   const painted = await whenPainted(area);
   return { drawMs: painted - start, parseMs: parsed - start, points: answer.length };
 }

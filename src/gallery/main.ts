@@ -1,11 +1,12 @@
 // The chart gallery: every chart kind of the app drawn from made-up answers through the app's own
 // drawing conventions, for looking at the charts while developing them.
 import { setDecimal } from "../common/convert";
+import { describeTraffic } from "../detail/trafficChart";
+import { convertTrafficAnswer } from "../detail/trafficSeries";
 import type { ChartDescription } from "../platform/chart";
 import { drawChart, guardDraw } from "../shell/charts";
 import { createChartOnlyApp } from "./chartOnlyApp";
 import {
-  convertTrafficAnswer,
   describeAppDelay,
   describeAppHistory,
   describeAppUsage,
@@ -13,7 +14,6 @@ import {
   describeNodeAvail,
   describeNodeUtil,
   describeTopN,
-  describeTraffic,
 } from "./descriptions";
 import {
   makeAppDelaySeries,
@@ -37,7 +37,7 @@ interface GalleryEntry {
 function listEntries(screenWidth: number): GalleryEntry[] {
   const node = "core-router-1";
   const port = "GigabitEthernet0/1";
-  const traffic = convertTrafficAnswer(makeTrafficAnswer(864));
+  const traffic = convertTrafficAnswer(makeTrafficAnswer(864), "bps");
   const history = makeAppHistorySeries(5, 864);
   const historyScale = traffic.scale;
   const topN = makeTopNAnswer();

@@ -1,6 +1,7 @@
 // The nineteen screens of the app, built once into #app; only the active one is visible.
 import "../styles/app.css";
 import { type App, PAGE_IDS, type PageId } from "../app";
+import { createUtilModeButtons } from "../detail/trafficControls";
 import {
   createByMenu,
   createChartArea,
@@ -10,7 +11,6 @@ import {
   createSelect,
   createSettingContent,
   createTopNMenu,
-  createUtilModeButtons,
   createWelcomeContent,
   EVENT_HEADER_OPTIONS,
 } from "./content";
