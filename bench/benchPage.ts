@@ -12,6 +12,8 @@ export interface BenchTiming {
   /** From the answer's text in hand to the chart painted: parse, the answer handler and painting. */
   drawMs: number;
   parseMs: number;
+  /** The answer handler alone, up to the chart handed to the canvas. */
+  handlerMs: number;
   points: number;
 }
 
@@ -71,8 +73,14 @@ async function timeTrafficChart(samples: number): Promise<BenchTiming> {
   const answer = JSON.parse(text) as { d: unknown[] };
   const parsed = performance.now();
   loadInterfaceUtilSuccess(app, answer, "success");
+  const handled = performance.now();
   const painted = await whenPainted(area);
-  return { drawMs: painted - start, parseMs: parsed - start, points: answer.d.length };
+  return {
+    drawMs: painted - start,
+    parseMs: parsed - start,
+    handlerMs: handled - parsed,
+    points: answer.d.length,
+  };
 }
 
 /** Makes the answer text ahead, so that a run starts with the text in hand. */

@@ -38,7 +38,7 @@ function medianRun(runs) {
 function printCase(name, floor, { drawMs, parseMs }) {
   const ratio = drawMs / parseMs;
   console.log(
-    `bench ${name}: ${ratio.toFixed(1)}x ${floor} (${drawMs.toFixed(1)} ms / ${parseMs.toFixed(1)} ms)`,
+    `bench ${name}: ${ratio.toFixed(1)}x ${floor.toFixed(1)} (${drawMs.toFixed(1)} ms / ${parseMs.toFixed(1)} ms)`,
   );
   return ratio <= floor;
 }

@@ -209,7 +209,7 @@ function showZoomedStretch(chart: EChartsType, plan: CartesianPlan | null): void
   const zoom = (chart.getOption() as { dataZoom?: { start?: number; end?: number }[] }).dataZoom?.[0];
   const from = min + ((max - min) * (zoom?.start ?? 0)) / 100;
   const to = min + ((max - min) * (zoom?.end ?? 100)) / 100;
-  chart.setOption({ series: plan.zoomTo(from, to).map((data) => ({ data })) });
+  chart.setOption({ series: plan.zoomTo(from, to) });
 }
 
 function prepareArea(area: HTMLElement): DrawnArea {
@@ -241,15 +241,15 @@ function prepareArea(area: HTMLElement): DrawnArea {
   return drawn;
 }
 
+function draw(area: HTMLElement, chart: ChartDescription): void {
+  const drawn = prepareArea(area);
+  // The chart is built whole before the area is touched, so that a fault leaves the old chart.
+  const built = buildChart(chart, area);
+  drawn.chart.setOption(built.option, true);
+  drawn.pie = built.pie;
+  drawn.plan = built.plan;
+}
+
 export function createEChartsView(): ChartView {
-  return {
-    draw(area, chart) {
-      const drawn = prepareArea(area);
-      // The chart is built whole before the area is touched, so that a fault leaves the old chart.
-      const built = buildChart(chart, area);
-      drawn.chart.setOption(built.option, true);
-      drawn.pie = built.pie;
-      drawn.plan = built.plan;
-    },
-  };
+  return { draw };
 }
