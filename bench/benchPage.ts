@@ -83,9 +83,15 @@ async function timeTrafficChart(samples: number): Promise<BenchTiming> {
   };
 }
 
+/** Resolves once the page has been idle, as it has been long before a user opens an interface. */
+function settleIdle(): Promise<void> {
+  const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 }));
+  return idle().then(idle);
+}
+
 /** Makes the answer text ahead, so that a run starts with the text in hand. */
 function prepareTrafficAnswer(samples: number): number {
   return answerText(samples).length;
 }
 
-Object.assign(window, { timeTrafficChart, prepareTrafficAnswer });
+Object.assign(window, { timeTrafficChart, prepareTrafficAnswer, settleIdle });

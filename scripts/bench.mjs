@@ -74,6 +74,7 @@ async function main() {
     for (let pageIndex = 0; pageIndex < TRAFFIC_PAGES; pageIndex++) {
       const { context, page } = await openBenchPage(browser, outDir);
       await page.evaluate((samples) => window.prepareTrafficAnswer(samples), TRAFFIC_SAMPLES);
+      await page.evaluate(() => window.settleIdle());
       const time = () => page.evaluate((samples) => window.timeTrafficChart(samples), TRAFFIC_SAMPLES);
       cold.push(await time());
       const warmRuns = [];

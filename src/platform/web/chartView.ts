@@ -17,6 +17,7 @@ import { type CartesianPlan, LARGE_SERIES, planCartesian, type ReportedPoint } f
 import { type PieState, pie3dSeriesOption } from "./pie3d";
 import { layOutPieSlices, type PieSlice } from "./seriesData";
 import { type Hover, writeTooltip } from "./tooltipText";
+import { scheduleWarmUp } from "./warmUp";
 
 use([
   LineChart,
@@ -250,6 +251,15 @@ function draw(area: HTMLElement, chart: ChartDescription): void {
   drawn.plan = built.plan;
 }
 
-export function createEChartsView(): ChartView {
+function dispose(area: HTMLElement): void {
+  const drawn = drawnAreas.get(area);
+  drawn?.observer?.disconnect();
+  drawn?.chart.dispose();
+  drawnAreas.delete(area);
+}
+
+/** The chart view; unless asked not to, it warms each chart kind up once the page is idle. */
+export function createEChartsView(options: { warmUp?: boolean } = {}): ChartView {
+  if (options.warmUp !== false) scheduleWarmUp(draw, dispose);
   return { draw };
 }
