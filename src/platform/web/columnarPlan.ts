@@ -29,20 +29,30 @@ function isSortedColumn(x: Float64Array): boolean {
   return true;
 }
 
-/** The runs of columns of one series without a gap, as [first, last] column pairs. */
+/**
+ * The runs of columns of one series that join up, as [first, last] column pairs: a column with a
+ * gap stands alone, so that the line breaks there, and a column without a value ends a run.
+ */
 function runsOf(envelopes: ColumnEnvelopes, series: number): [number, number][] {
   const gaps = envelopes.gaps[series] as Uint8Array;
   const lows = envelopes.lows[series] as Float64Array;
   const runs: [number, number][] = [];
   let first = -1;
-  for (let c = 0; c <= envelopes.count; c++) {
-    const open = c < envelopes.count && gaps[c] === 0 && !Number.isNaN(lows[c] as number);
-    if (open && first < 0) first = c;
-    if (!open && first >= 0) {
-      runs.push([first, c - 1]);
-      first = -1;
+  const close = (last: number) => {
+    if (first >= 0) runs.push([first, last]);
+    first = -1;
+  };
+  for (let c = 0; c < envelopes.count; c++) {
+    if (Number.isNaN(lows[c] as number)) {
+      close(c - 1);
+    } else if (gaps[c] === 1) {
+      close(c - 1);
+      runs.push([c, c]);
+    } else if (first < 0) {
+      first = c;
     }
   }
+  close(envelopes.count - 1);
   return runs;
 }
 

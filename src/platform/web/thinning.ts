@@ -158,7 +158,7 @@ export function thinColumns(
   const highest = new Int32Array(seriesCount);
   const gap = new Int32Array(seriesCount);
   const chosen = new Int32Array(2 + 3 * seriesCount);
-  const scale = columns / (to - from || 1);
+  const span = to - from || 1;
   let keptCount = 0;
   let columnCount = 0;
   let column = Number.NaN;
@@ -196,7 +196,7 @@ export function thinColumns(
     keptCount += picked;
   };
   for (let i = start; i < end; i++) {
-    const pointColumn = Math.floor(((x[i] as number) - from) * scale);
+    const pointColumn = Math.floor((((x[i] as number) - from) / span) * columns);
     if (pointColumn !== column) {
       if (first >= 0) flush();
       column = pointColumn;
