@@ -53,7 +53,7 @@ describe("the plan of series given as columns", () => {
       ["custom", "Output"],
     ]);
     const [input, output, inputEnvelope, outputEnvelope] = plan.series;
-    expect((input?.data as unknown[]).length).toBeLessThan(1500);
+    expect(((input?.data ?? []) as unknown[]).length).toBeLessThan(1500);
     expect([painted(input), painted(output)]).toEqual([
       [0, undefined],
       [0, 0],
@@ -87,7 +87,7 @@ describe("the plan of series given as columns", () => {
     const from = START + 5000 * STEP;
     const zoomed = plan.zoomTo?.(from, from + 2 * 3600000) ?? [];
     const [input, output, inputEnvelope] = zoomed;
-    expect((input?.data as [number, number][]).map(([x]) => x)).toEqual(
+    expect(((input?.data ?? []) as [number, number][]).map(([x]) => x)).toEqual(
       Array.from({ length: 27 }, (_, k) => START + (4999 + k) * STEP),
     );
     expect([painted(input), painted(output)]).toEqual([
@@ -106,7 +106,7 @@ describe("the plan of series given as columns", () => {
     const plan = planCartesian(columnChart(500), 370);
     const [, output] = plan.series;
     expect(painted(output)).toEqual([1, 0.55]);
-    expect((output?.data as [number, number | null][])[7]).toEqual([START + 7 * STEP, null]);
+    expect(((output?.data ?? []) as [number, number | null][])[7]).toEqual([START + 7 * STEP, null]);
   });
 
   it.each([
