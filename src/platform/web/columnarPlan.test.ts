@@ -77,7 +77,7 @@ describe("the plan of series given as columns", () => {
   it("spans each band from the lowest to the highest value of its pixel column", () => {
     const plan = planCartesian(columnChart(99999), 370);
     const [band] = renderEnvelope(plan.series[2]).children ?? [];
-    const heights = (band?.shape?.points ?? []).map(([, y]) => y);
+    const heights = (band?.shape?.points ?? []).map(([, y = Number.NaN]) => y);
     expect(Math.min(...heights)).toBe(5);
     expect(Math.max(...heights)).toBe(287 * 10 + 5);
   });
