@@ -107,11 +107,20 @@ export function createSampleTimeReader(): (
       dayStart = steadyDayStart(date1);
     }
     if (Number.isNaN(dayStart)) return plotTimeOfSample(date1, time1);
-    const hh = readDigitPair(time1, 0);
-    const mi = readDigitPair(time1, 2);
-    const ss = readDigitPair(time1, 4);
-    if (hh < 0 || hh > 23 || mi < 0 || mi > 59 || ss < 0 || ss > 59) return Number.NaN;
-    return dayStart + (hh * 3600 + mi * 60 + ss) * 1000;
+    // The digits in line: this runs once per sample, mostly before the engine has optimised it.
+    const h1 = time1.charCodeAt(0) - 48;
+    const h2 = time1.charCodeAt(1) - 48;
+    const m1 = time1.charCodeAt(2) - 48;
+    const m2 = time1.charCodeAt(3) - 48;
+    const s1 = time1.charCodeAt(4) - 48;
+    const s2 = time1.charCodeAt(5) - 48;
+    // unsigned, a character under "0" is as far out of range as one over "9"
+    if (h1 >>> 0 > 2 || h2 >>> 0 > 9 || m1 >>> 0 > 5 || m2 >>> 0 > 9 || s1 >>> 0 > 5 || s2 >>> 0 > 9) {
+      return Number.NaN;
+    }
+    const hh = h1 * 10 + h2;
+    if (hh > 23) return Number.NaN;
+    return dayStart + (hh * 3600 + (m1 * 10 + m2) * 60 + s1 * 10 + s2) * 1000;
   };
 }
 

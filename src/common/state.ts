@@ -8,7 +8,6 @@ import type {
   ListAnswer,
   NodeRecord,
   TopNRecord,
-  TrafficSample,
 } from "./records";
 
 /** A point of a time chart: plot time in milliseconds and a value. */
@@ -86,7 +85,6 @@ export interface AppState {
   outputChartType: "area" | "line";
   trafficScale: UnitScale;
   interfaceAvail: Point[];
-  arrInterfaceUtil: ListAnswer<TrafficSample>;
   arrInterfaceAvail: ListAnswer<AvailabilitySample>;
   // application charts
   AppHistoryBy: UsageBy;
@@ -167,7 +165,6 @@ export function createAppState(screenWidth: number): AppState {
     outputChartType: "area",
     trafficScale: { divisor: 1, prefix: "" },
     interfaceAvail: [],
-    arrInterfaceUtil: [],
     arrInterfaceAvail: [],
     AppHistoryBy: "AppName",
     AppUsageBy: "AppName",

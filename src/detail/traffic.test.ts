@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { TrafficSample } from "../common/records";
 import type { ChartDescription, ColumnSeries } from "../platform/chart";
 import { formatTooltipLine } from "../platform/tooltipFormat";
@@ -146,6 +146,18 @@ describe("the traffic answer", () => {
     expect(values).toEqual([50, Number.NaN, 10, Number.NaN]);
     expect(values.some((value) => value === Number.POSITIVE_INFINITY)).toBe(false);
     expect(app.state.trafficScale.prefix).toBe("K");
+  });
+
+  it("writes its end line, stops its guard timer and keeps the series, not the samples", () => {
+    vi.useFakeTimers();
+    const app = trafficApp();
+    showBusy(app);
+    answer(app, [sample("100000", 1, 2)]);
+    expect(app.platform.lines.at(-1)).toBe(`QAV: Load ${OPERATION}>>success`);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(isBusy(app)).toBe(false);
+    expect("arrInterfaceUtil" in app.state).toBe(false);
+    vi.useRealTimers();
   });
 
   it("without a first sample empties the series, draws nothing, keeps the scale and ends the busy indicator", () => {

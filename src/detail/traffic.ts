@@ -24,7 +24,6 @@ export function loadInterfaceUtilSuccess(app: App, data: unknown, status: string
   beginAnswer(app, "GetInterfaceUtilizationDataJson", status);
   const answer = asList<TrafficSample>(unwrap(data));
   const { state } = app;
-  state.arrInterfaceUtil = answer;
   emptyTrafficSeries(app);
   state.inputChartType = "area";
   state.outputChartType = "area";

@@ -51,10 +51,15 @@ export function convertTrafficAnswer(
   let inSum = 0;
   let outSum = 0;
   let count = 0;
-  for (const sample of answer) {
+  // An indexed loop and the number test in line: the first answer of a run is converted before
+  // the engine has optimised anything, and its hundred thousand samples are the slowest part.
+  for (let i = 0; i < answer.length; i++) {
+    const sample = answer[i];
     if (!sample) continue;
-    const bitsIn = readRate(sample.locIfInBitsSec);
-    const bitsOut = readRate(sample.locIfOutBitsSec);
+    const rawIn = sample.locIfInBitsSec;
+    const rawOut = sample.locIfOutBitsSec;
+    const bitsIn = typeof rawIn === "number" && rawIn - rawIn === 0 ? rawIn : readRate(rawIn);
+    const bitsOut = typeof rawOut === "number" && rawOut - rawOut === 0 ? rawOut : readRate(rawOut);
     times[count] = readTime(sample.date1, sample.time1);
     if (percent) {
       const speed = readRate(sample.ifSpeed);

@@ -79,9 +79,12 @@ function warmUpCharts(): ChartDescription[] {
   ];
 }
 
+/** Time charts of long histories are the heaviest draws, so they are warmed up more than once. */
+const TIME_CHART_ROUNDS = 3;
+
 /**
- * Draws each kind once into an area off screen, when the page is idle, and disposes of it. The
- * draw and the disposal are the chart view's own.
+ * Draws each kind off screen, one draw per idle moment so that no long task holds the page up,
+ * into an area that is then disposed of. The draw and the disposal are the chart view's own.
  */
 export function scheduleWarmUp(
   draw: (area: HTMLElement, chart: ChartDescription) => void,
@@ -91,18 +94,26 @@ export function scheduleWarmUp(
     typeof requestIdleCallback === "function"
       ? (run: () => void) => requestIdleCallback(run, { timeout: 2000 })
       : (run: () => void) => setTimeout(run, 200);
-  whenIdle(() => {
-    const area = document.createElement("div");
-    area.setAttribute("aria-hidden", "true");
-    area.style.cssText = "position:fixed;left:-10000px;top:0;width:360px;height:400px;";
-    document.body.append(area);
-    try {
-      for (const chart of warmUpCharts()) draw(area, chart);
-    } catch {
-      // a warm-up draw that fails costs the first real draw its speed, nothing more
-    } finally {
+  const [timeChart, ...others] = warmUpCharts();
+  const queue = [...Array.from({ length: TIME_CHART_ROUNDS }, () => timeChart), ...others];
+  const area = document.createElement("div");
+  area.setAttribute("aria-hidden", "true");
+  area.style.cssText = "position:fixed;left:-10000px;top:0;width:360px;height:400px;";
+  const next = () => {
+    const chart = queue.shift();
+    if (!chart) {
       dispose(area);
       area.remove();
+      return;
     }
-  });
+    try {
+      if (!area.isConnected) document.body.append(area);
+      draw(area, chart);
+    } catch {
+      // a warm-up draw that fails costs a first real draw its speed, nothing more
+      queue.length = 0;
+    }
+    whenIdle(next);
+  };
+  whenIdle(next);
 }
