@@ -126,24 +126,3 @@ export function describeAppDelay(
     },
   };
 }
-
-export interface TopNColumns {
-  label: string;
-  values: number[];
-  labels: string[];
-  showLabels: boolean;
-  scale: UnitScale;
-  suffix: string;
-}
-
-export function describeTopN(topN: TopNColumns): ChartDescription {
-  const title = `Top 10 ${topN.label.replace("bps", `${topN.scale.prefix}bps`)}`;
-  return {
-    kind: "column",
-    title,
-    xAxis: { type: "category", labels: topN.labels, showLabels: topN.showLabels },
-    yAxis: { title, labels: (tick) => String(tick / topN.scale.divisor) },
-    series: [{ name: "TopN", values: topN.values }],
-    tooltip: { shared: true, lineFormat: "{series.name} <b>{point.y:,.2f}</b>", valueSuffix: topN.suffix },
-  };
-}

@@ -4,6 +4,8 @@ import { setDecimal } from "../common/convert";
 import { describeTraffic } from "../detail/trafficChart";
 import { convertTrafficAnswer } from "../detail/trafficSeries";
 import type { ChartDescription } from "../platform/chart";
+import { describeTopN, rankTopN } from "../reports/topnChart";
+import { INPUT_TRAFFIC_LABEL } from "../reports/topnMetrics";
 import { drawChart, guardDraw } from "../shell/charts";
 import { createChartOnlyApp } from "./chartOnlyApp";
 import {
@@ -13,7 +15,6 @@ import {
   describeInterfaceAvail,
   describeNodeAvail,
   describeNodeUtil,
-  describeTopN,
 } from "./descriptions";
 import {
   makeAppDelaySeries,
@@ -40,12 +41,7 @@ function listEntries(screenWidth: number): GalleryEntry[] {
   const traffic = convertTrafficAnswer(makeTrafficAnswer(864), "bps");
   const history = makeAppHistorySeries(5, 864);
   const historyScale = traffic.scale;
-  const topN = makeTopNAnswer();
-  const topNValues = topN.map((entry) => entry.consume ?? 0);
-  const topNScale = setDecimal(Math.max(0, ...topNValues));
-  const topNLabels = topN.map((entry) =>
-    entry.port === " " ? `${entry.node}` : `${entry.node} : ${entry.port}`,
-  );
+  const topN = rankTopN(makeTopNAnswer());
   const [usage] = makeAppUsageSeries();
   const outputUsage = makeAppUsageSeries(31);
   const historyTitle = (direction: string) => `Top App History on ${node}:${port}[${direction}]`;
@@ -107,11 +103,11 @@ function listEntries(screenWidth: number): GalleryEntry[] {
       areaId: "ChartTopN",
       caption: "TopN",
       chart: describeTopN({
-        label: "Input Traffic (bps)",
-        values: topNValues,
-        labels: topNLabels,
+        label: INPUT_TRAFFIC_LABEL,
+        values: topN.values,
+        labels: topN.labels,
         showLabels: screenWidth >= 800,
-        scale: topNScale,
+        scale: setDecimal(topN.max),
         suffix: " bps",
       }),
     },

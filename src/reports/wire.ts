@@ -2,10 +2,10 @@
 import type { App } from "../app";
 import { wireRefresh } from "../service/controls";
 import { loadEvent } from "./events";
-import { loadTopN } from "./topn";
+import { wireTopN } from "./topn";
 
 export function wireReports(app: App): void {
-  wireRefresh(app, "topnRefresh", "topn", () => loadTopN(app, app.state.selectedTopNView));
+  wireTopN(app);
   // the page label stays as it is: the current page is asked for again
   wireRefresh(app, "eventRefresh", "event", () => loadEvent(app, app.state.mainEventPage));
 }

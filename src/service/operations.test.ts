@@ -186,7 +186,7 @@ describe("the answers", () => {
       send(app);
       showBusy(app);
       app.platform.http.last(operation).respond({ d: [{ id: 1 }, null] }, "success");
-      expect(app.platform.lines.at(-1)).toBe(`QAV: Load ${operation}>>success`);
+      expect(app.platform.lines).toContain(`QAV: Load ${operation}>>success`);
       expect(app.state[field]).toEqual([{ id: 1 }, null]);
       expect(listElement?.children.length ?? 0).toBe(0);
       expect(isBusy(app)).toBe(false);

@@ -170,31 +170,6 @@ export function createChartArea(doc: Document, id: string, app = false): HTMLEle
   });
 }
 
-const TOPN_ENTRIES: readonly (readonly [string, string])[] = [
-  ["cpu", "CPU Utilization (%)"],
-  ["mem", "Memory Utilization (%)"],
-  ["rtt", "Response Time (msec)"],
-  ["packetloss", "Packet Loss (%)"],
-  ["input", "Input Traffic (bps)"],
-  ["output", "Output Traffic (bps)"],
-  ["inputp", "Input Traffic (%)"],
-  ["outputp", "Output Traffic (%)"],
-  ["input_error", "Input Error (packet/5 minutes)"],
-  ["output_error", "Output Error (packet/5 minutes)"],
-  ["input_discard", "Input Discard (packet/5 minutes)"],
-  ["output_discard", "Output Discard (packet/5 minutes)"],
-];
-
-export function createTopNMenu(doc: Document): HTMLElement {
-  return createMenu(
-    doc,
-    "popupMenu",
-    "listTopN",
-    "TopN",
-    TOPN_ENTRIES.map(([key, label]) => ({ label, attributes: { topn: key } })),
-  );
-}
-
 const BY_ENTRIES: readonly (readonly [string, string])[] = [
   ["AppName", "Application"],
   ["src_ip", "Source"],

@@ -2,6 +2,7 @@
 import "../styles/app.css";
 import { type App, PAGE_IDS, type PageId } from "../app";
 import { createUtilModeButtons } from "../detail/trafficControls";
+import { createTopNMenu } from "../reports/topnMetrics";
 import {
   createByMenu,
   createChartArea,
@@ -10,7 +11,6 @@ import {
   createPager,
   createSelect,
   createSettingContent,
-  createTopNMenu,
   createWelcomeContent,
   EVENT_HEADER_OPTIONS,
 } from "./content";
