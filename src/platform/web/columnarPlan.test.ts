@@ -29,10 +29,14 @@ interface Shape {
   children?: Shape[];
 }
 
-/** The envelope series' drawing, on an api that puts data values straight onto pixels. */
+/** Pixels as a screen has them: y grows downwards. */
+const FLIP = 10000;
+
+/** The envelope series' drawing, on an api that puts data values onto pixels one to one. */
 function renderEnvelope(series: Record<string, unknown> | undefined): Shape {
   const render = series?.renderItem as (params: unknown, api: unknown) => Shape;
-  return render({}, { coord: (value: number[]) => value, visual: () => "#0000ff" });
+  const coord = ([x = 0, y = 0]: number[]) => [x, FLIP - y];
+  return render({}, { coord, visual: () => "#0000ff" });
 }
 
 function painted(series: Record<string, unknown> | undefined) {
@@ -71,15 +75,15 @@ describe("the plan of series given as columns", () => {
     const outputShapes = renderEnvelope(outputEnvelope).children ?? [];
     expect(outputShapes.map(({ style }) => style?.opacity)).toEqual([0.55, undefined, 0.55, undefined]);
     const [fill] = outputShapes;
-    expect(fill?.shape?.points.at(-1)).toEqual([START, 0]);
+    expect(fill?.shape?.points.at(-1)).toEqual([START, FLIP]);
   });
 
-  it("spans each band from the lowest to the highest value of its pixel column", () => {
+  it("spans each band from the lowest to the highest value, and half the line's width beyond", () => {
     const plan = planCartesian(columnChart(99999), 370);
     const [band] = renderEnvelope(plan.series[2]).children ?? [];
-    const heights = (band?.shape?.points ?? []).map(([, y = Number.NaN]) => y);
-    expect(Math.min(...heights)).toBe(5);
-    expect(Math.max(...heights)).toBe(287 * 10 + 5);
+    const values = (band?.shape?.points ?? []).map(([, y = Number.NaN]) => FLIP - y);
+    expect(Math.min(...values)).toBe(5 - 1);
+    expect(Math.max(...values)).toBe(287 * 10 + 5 + 1);
   });
 
   it("shows every sample of a zoomed stretch as painted lines, and envelopes again over the whole range", () => {

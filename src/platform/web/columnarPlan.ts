@@ -56,37 +56,43 @@ function runsOf(envelopes: ColumnEnvelopes, series: number): [number, number][] 
   return runs;
 }
 
-/** The outline along the highest values of a run, left to right. */
-function upperEdge(
+/**
+ * The outline of a run along one side, in pixels moved by `shift` along y: the highest values left
+ * to right, or the lowest right to left.
+ */
+function edgeOf(
   api: RenderApi,
   envelopes: ColumnEnvelopes,
-  series: number,
+  values: Float64Array,
   [first, last]: [number, number],
-) {
-  const highs = envelopes.highs[series] as Float64Array;
+  shift: number,
+  backwards: boolean,
+): Pixel[] {
   const edge: Pixel[] = [];
-  for (let c = first; c <= last; c++) {
-    edge.push(api.coord([envelopes.firstX[c] as number, highs[c] as number]));
-    edge.push(api.coord([envelopes.lastX[c] as number, highs[c] as number]));
+  const corner = (x: number, y: number) => {
+    const [px = 0, py = 0] = api.coord([x, y]);
+    edge.push([px, py + shift]);
+  };
+  for (let k = first; k <= last; k++) {
+    const c = backwards ? last + first - k : k;
+    const y = values[c] as number;
+    const [left, right] = [envelopes.firstX[c] as number, envelopes.lastX[c] as number];
+    if (backwards) {
+      corner(right, y);
+      corner(left, y);
+    } else {
+      corner(left, y);
+      corner(right, y);
+    }
   }
   return edge;
 }
 
-function lowerEdge(
-  api: RenderApi,
-  envelopes: ColumnEnvelopes,
-  series: number,
-  [first, last]: [number, number],
-) {
-  const lows = envelopes.lows[series] as Float64Array;
-  const edge: Pixel[] = [];
-  for (let c = last; c >= first; c--) {
-    edge.push(api.coord([envelopes.lastX[c] as number, lows[c] as number]));
-    edge.push(api.coord([envelopes.firstX[c] as number, lows[c] as number]));
-  }
-  return edge;
-}
-
+/**
+ * The band from the lowest to the highest value, widened by half the line's width on each side as
+ * the line through those values is, filled rather than stroked: a phone paints a fill far faster.
+ * An area adds its fill from 0 up to the highest values.
+ */
 function envelopeShapes(
   api: RenderApi,
   envelopes: ColumnEnvelopes,
@@ -95,23 +101,22 @@ function envelopeShapes(
   lineWidth: number,
 ) {
   const color = api.visual("color") as string;
+  const highs = envelopes.highs[series] as Float64Array;
+  const lows = envelopes.lows[series] as Float64Array;
   const shapes: Record<string, unknown>[] = [];
   for (const run of runsOf(envelopes, series)) {
-    const upper = upperEdge(api, envelopes, series, run);
+    const upper = edgeOf(api, envelopes, highs, run, -lineWidth / 2, false);
     if (kind === "area") {
       const baseRight = api.coord([envelopes.lastX[run[1]] as number, 0]);
       const baseLeft = api.coord([envelopes.firstX[run[0]] as number, 0]);
       shapes.push({
         type: "polygon",
-        shape: { points: [...upper, baseRight, baseLeft] },
+        shape: { points: [...edgeOf(api, envelopes, highs, run, 0, false), baseRight, baseLeft] },
         style: { fill: color, opacity: AREA_OPACITY },
       });
     }
-    shapes.push({
-      type: "polygon",
-      shape: { points: [...upper, ...lowerEdge(api, envelopes, series, run)] },
-      style: { fill: color, stroke: color, lineWidth, lineJoin: "round" },
-    });
+    const lower = edgeOf(api, envelopes, lows, run, lineWidth / 2, true);
+    shapes.push({ type: "polygon", shape: { points: [...upper, ...lower] }, style: { fill: color } });
   }
   return { type: "group", children: shapes };
 }
