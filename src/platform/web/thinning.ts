@@ -154,71 +154,62 @@ export function thinColumns(
   const lows = ys.map(() => new Float64Array(columnLimit));
   const highs = ys.map(() => new Float64Array(columnLimit));
   const gaps = ys.map(() => new Uint8Array(columnLimit));
-  const lowest = new Int32Array(seriesCount);
-  const highest = new Int32Array(seriesCount);
-  const gap = new Int32Array(seriesCount);
   const chosen = new Int32Array(2 + 3 * seriesCount);
   const span = to - from || 1;
   let keptCount = 0;
   let columnCount = 0;
-  let column = Number.NaN;
-  let first = -1;
-  let last = -1;
-  const flush = () => {
-    let picked = 0;
-    const pick = (index: number) => {
-      if (index < 0) return;
-      // insertion into the few picks of the column, ascending and without repeats
-      let at = picked;
-      while (at > 0 && (chosen[at - 1] as number) > index) at--;
-      if (at > 0 && chosen[at - 1] === index) return;
-      chosen.copyWithin(at + 1, at, picked);
-      chosen[at] = index;
-      picked++;
-    };
-    pick(first);
-    pick(last);
+  const pick = (index: number, picked: number): number => {
+    if (index < 0) return picked;
+    // insertion into the few picks of the column, ascending and without repeats
+    let at = picked;
+    while (at > 0 && (chosen[at - 1] as number) > index) at--;
+    if (at > 0 && chosen[at - 1] === index) return picked;
+    chosen.copyWithin(at + 1, at, picked);
+    chosen[at] = index;
+    return picked + 1;
+  };
+  // Column by column: find where the column ends, then each series in a tight loop over it.
+  let first = start;
+  while (first < end) {
+    const column = Math.floor((((x[first] as number) - from) / span) * columns);
+    let next = first + 1;
+    while (next < end && Math.floor((((x[next] as number) - from) / span) * columns) === column) next++;
+    const last = next - 1;
     const c = columnCount++;
     firstX[c] = x[first] as number;
     lastX[c] = x[last] as number;
+    let picked = pick(last, pick(first, 0));
     for (let s = 0; s < seriesCount; s++) {
       const y = ys[s] as Float64Array;
-      const low = lowest[s] as number;
-      const high = highest[s] as number;
-      pick(low);
-      pick(high);
-      pick(gap[s] as number);
-      (lows[s] as Float64Array)[c] = low < 0 ? Number.NaN : (y[low] as number);
-      (highs[s] as Float64Array)[c] = high < 0 ? Number.NaN : (y[high] as number);
-      (gaps[s] as Uint8Array)[c] = (gap[s] as number) < 0 ? 0 : 1;
+      let lowest = -1;
+      let highest = -1;
+      let gap = -1;
+      let low = Number.POSITIVE_INFINITY;
+      let high = Number.NEGATIVE_INFINITY;
+      for (let i = first; i < next; i++) {
+        const value = y[i] as number;
+        if (Number.isNaN(value)) {
+          if (gap < 0) gap = i;
+        } else {
+          if (value < low || lowest < 0) {
+            low = value;
+            lowest = i;
+          }
+          if (value > high || highest < 0) {
+            high = value;
+            highest = i;
+          }
+        }
+      }
+      picked = pick(gap, pick(highest, pick(lowest, picked)));
+      (lows[s] as Float64Array)[c] = lowest < 0 ? Number.NaN : low;
+      (highs[s] as Float64Array)[c] = highest < 0 ? Number.NaN : high;
+      (gaps[s] as Uint8Array)[c] = gap < 0 ? 0 : 1;
     }
     kept.set(chosen.subarray(0, picked), keptCount);
     keptCount += picked;
-  };
-  for (let i = start; i < end; i++) {
-    const pointColumn = Math.floor((((x[i] as number) - from) / span) * columns);
-    if (pointColumn !== column) {
-      if (first >= 0) flush();
-      column = pointColumn;
-      first = i;
-      lowest.fill(-1);
-      highest.fill(-1);
-      gap.fill(-1);
-    }
-    last = i;
-    for (let s = 0; s < seriesCount; s++) {
-      const y = (ys[s] as Float64Array)[i] as number;
-      if (Number.isNaN(y)) {
-        if ((gap[s] as number) < 0) gap[s] = i;
-      } else {
-        const low = lowest[s] as number;
-        const high = highest[s] as number;
-        if (low < 0 || y < ((ys[s] as Float64Array)[low] as number)) lowest[s] = i;
-        if (high < 0 || y > ((ys[s] as Float64Array)[high] as number)) highest[s] = i;
-      }
-    }
+    first = next;
   }
-  if (first >= 0) flush();
   return {
     kept: kept.slice(0, keptCount),
     envelopes: { count: columnCount, firstX, lastX, lows, highs, gaps },
