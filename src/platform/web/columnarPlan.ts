@@ -121,6 +121,10 @@ function envelopeShapes(
   return { type: "group", children: shapes };
 }
 
+function lineWidthOf(line: Record<string, unknown> | undefined): number {
+  return (line?.lineStyle as { width?: number } | undefined)?.width ?? 1;
+}
+
 /** The plan, or null where the series do not share one sorted x or are stacked. */
 export function planColumnarTime(
   chart: ChartDescription,
@@ -186,7 +190,7 @@ export function planColumnarTime(
     data: patches[shown.length + s]?.data ?? [],
     renderItem: (_params: unknown, api: RenderApi) =>
       envelopes
-        ? envelopeShapes(api, envelopes, s, layout.kind, layout.kind === "line" ? 2 : 1.5)
+        ? envelopeShapes(api, envelopes, s, layout.kind, lineWidthOf(lines[s]))
         : { type: "group", children: [] },
   }));
   return {
