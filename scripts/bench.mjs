@@ -3,7 +3,7 @@
 // under its floor sets a failing exit code.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { extname, join, resolve } from "node:path";
+import { basename, extname, join, resolve } from "node:path";
 import { chromium, devices } from "@playwright/test";
 import { build } from "vite";
 import { lookUpChrome } from "./find-chrome.mjs";
@@ -17,6 +17,14 @@ const WARM_RUNS = 5;
 /** The traffic chart, parse included, must take at most this many parse times, cold and warm. */
 const TRAFFIC_COLD_FLOOR = 2.0;
 const TRAFFIC_WARM_FLOOR = 1.6;
+const INVENTORY_NODES = 10000;
+/** The inventory cases: the page's timing function and the floor of its ratio. */
+const INVENTORY_CASES = [
+  ["map-pin-10000", "timeMapPin", 1.5],
+  ["map-pan-10000", "timeMapPan", 1.5],
+  ["node-list-10000", "timeNodeList", 0.2],
+  ["node-search-10000", "timeNodeSearch", 0.5],
+];
 
 async function buildBenchPage(outDir) {
   await build({
@@ -25,7 +33,13 @@ async function buildBenchPage(outDir) {
     base: "./",
     publicDir: false,
     logLevel: "error",
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: { bench: join(root, "bench.html") } } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: {
+        input: { bench: join(root, "bench.html"), inventory: join(root, "bench-inventory.html") },
+      },
+    },
   });
 }
 
@@ -35,15 +49,19 @@ function medianRun(runs) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function printCase(name, floor, { drawMs, parseMs }) {
-  const ratio = drawMs / parseMs;
+function printCase(name, floor, measuredMs, referenceMs) {
+  const ratio = measuredMs / referenceMs;
   console.log(
-    `bench ${name}: ${ratio.toFixed(1)}x ${floor.toFixed(1)} (${drawMs.toFixed(1)} ms / ${parseMs.toFixed(1)} ms)`,
+    `bench ${name}: ${ratio.toFixed(1)}x ${floor.toFixed(1)} (${measuredMs.toFixed(1)} ms / ${referenceMs.toFixed(1)} ms)`,
   );
-  return ratio <= floor;
+  return ratio < floor;
 }
 
-async function openBenchPage(browser, outDir) {
+function printTrafficCase(name, floor, { drawMs, parseMs }) {
+  return printCase(name, floor, drawMs, parseMs);
+}
+
+async function openBenchPage(browser, outDir, file) {
   const context = await browser.newContext({ ...devices["Pixel 7"] });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`bench page: ${error.message}`));
@@ -51,12 +69,11 @@ async function openBenchPage(browser, outDir) {
   await page.route(`${origin}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     // The screens' pictures come from the sources; everything else from the build.
-    const base = path.startsWith("/images/") ? root : outDir;
-    const file = join(base, path === "/" ? "bench.html" : path);
-    return file.startsWith(base) && extname(file) ? route.fulfill({ path: file }) : route.abort();
+    if (path.startsWith("/images/")) return route.fulfill({ path: join(root, "images", basename(path)) });
+    const built = join(outDir, path === "/" ? "bench.html" : path);
+    return built.startsWith(outDir) && extname(built) ? route.fulfill({ path: built }) : route.abort();
   });
-  await page.goto(`${origin}/bench.html`);
-  await page.waitForFunction(() => "timeTrafficChart" in window);
+  await page.goto(`${origin}/${file}`);
   return { context, page };
 }
 
@@ -72,7 +89,8 @@ async function main() {
     const cold = [];
     const warm = [];
     for (let pageIndex = 0; pageIndex < TRAFFIC_PAGES; pageIndex++) {
-      const { context, page } = await openBenchPage(browser, outDir);
+      const { context, page } = await openBenchPage(browser, outDir, "bench.html");
+      await page.waitForFunction(() => "timeTrafficChart" in window);
       await page.evaluate((samples) => window.prepareTrafficAnswer(samples), TRAFFIC_SAMPLES);
       await page.evaluate(() => window.settleIdle());
       const time = () => page.evaluate((samples) => window.timeTrafficChart(samples), TRAFFIC_SAMPLES);
@@ -82,8 +100,16 @@ async function main() {
       warm.push(medianRun(warmRuns));
       await context.close();
     }
-    let allUnder = printCase("traffic-chart-cold", TRAFFIC_COLD_FLOOR, medianRun(cold));
-    allUnder = printCase("traffic-chart-warm", TRAFFIC_WARM_FLOOR, medianRun(warm)) && allUnder;
+    let allUnder = printTrafficCase("traffic-chart-cold", TRAFFIC_COLD_FLOOR, medianRun(cold));
+    allUnder = printTrafficCase("traffic-chart-warm", TRAFFIC_WARM_FLOOR, medianRun(warm)) && allUnder;
+    const { context, page } = await openBenchPage(browser, outDir, "bench-inventory.html");
+    await page.waitForFunction(() => "prepareInventory" in window);
+    await page.evaluate((nodes) => window.prepareInventory(nodes), INVENTORY_NODES);
+    for (const [name, timingFunction, floor] of INVENTORY_CASES) {
+      const timing = await page.evaluate((run) => window[run](), timingFunction);
+      allUnder = printCase(name, floor, timing.measuredMs, timing.referenceMs) && allUnder;
+    }
+    await context.close();
     if (!allUnder) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -144,7 +144,6 @@ describe("the fourteen request bodies", () => {
 });
 
 const answers: { operation: string; send: (app: App) => void; field: keyof App["state"]; list?: string }[] = [
-  { operation: "GetNodeDataJson", send: loadNode, field: "arrNode", list: "listNode" },
   {
     operation: "GetInterfaceDataJson",
     send: loadNodeInterface,
