@@ -21,7 +21,7 @@ describe("the warm-up draws", () => {
     );
     expect(kinds).toEqual([]);
     vi.runAllTimers();
-    expect(kinds).toEqual(["area", "area", "area", "area", "column", "pie3d"]);
+    expect(kinds).toEqual(["area", "area", "column", "pie3d"]);
     expect(disposed).toEqual([drawnInto]);
     expect(document.body.children).toHaveLength(0);
   });

@@ -79,9 +79,6 @@ function warmUpCharts(): ChartDescription[] {
   ];
 }
 
-/** Time charts of long histories are the heaviest draws, so they are warmed up more than once. */
-const TIME_CHART_ROUNDS = 3;
-
 /**
  * Draws each kind off screen, one draw per idle moment so that no long task holds the page up,
  * into an area that is then disposed of. The draw and the disposal are the chart view's own.
@@ -94,8 +91,7 @@ export function scheduleWarmUp(
     typeof requestIdleCallback === "function"
       ? (run: () => void) => requestIdleCallback(run, { timeout: 2000 })
       : (run: () => void) => setTimeout(run, 200);
-  const [timeChart, ...others] = warmUpCharts();
-  const queue = [...Array.from({ length: TIME_CHART_ROUNDS }, () => timeChart), ...others];
+  const queue = warmUpCharts();
   const area = document.createElement("div");
   area.setAttribute("aria-hidden", "true");
   area.style.cssText = "position:fixed;left:-10000px;top:0;width:360px;height:400px;";
