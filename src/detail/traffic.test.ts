@@ -160,6 +160,18 @@ describe("the traffic answer", () => {
     vi.useRealTimers();
   });
 
+  it("logs a fault while drawing as one line, and still ends the busy indicator", () => {
+    const app = trafficApp();
+    app.platform.charts.draw = () => {
+      throw new Error("no canvas\nhere");
+    };
+    showBusy(app);
+    answer(app, [sample("100000", 1, 2)]);
+    expect(app.platform.lines.at(-1)).toBe("no canvas here");
+    expect(isBusy(app)).toBe(false);
+    expect(app.state.inputUtil).toEqual(Float64Array.of(1));
+  });
+
   it("without a first sample empties the series, draws nothing, keeps the scale and ends the busy indicator", () => {
     const app = trafficApp();
     answer(app, [sample("100000", 5000, 1)]);

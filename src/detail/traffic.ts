@@ -5,6 +5,7 @@ import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList } from "../service/lists";
 import { interfaceHistoryRequest } from "../service/requests";
+import { guardDraw } from "../shell/charts";
 import { loadInterfaceUtilChart } from "./trafficChart";
 import { markUtilMode, wireUtilModeButtons } from "./trafficControls";
 import { convertTrafficAnswer } from "./trafficSeries";
@@ -36,7 +37,8 @@ export function loadInterfaceUtilSuccess(app: App, data: unknown, status: string
     state.inputChartType = traffic.inputKind;
     state.outputChartType = traffic.outputKind;
     state.trafficScale = traffic.scale;
-    loadInterfaceUtilChart(app);
+    // a fault while drawing is logged and the busy indicator still goes
+    guardDraw(app, () => loadInterfaceUtilChart(app));
   }
   hideBusy(app);
 }
