@@ -137,12 +137,7 @@ test.describe("walking a node and an interface", () => {
     expect(consoleErrors.messages).toEqual([]);
   });
 
-  // Waits for rows in the node's interface list.
-  test.fixme("through the interface tabs and Back controls", async ({
-    page,
-    service,
-    consoleErrors,
-  }, testInfo) => {
+  test("through the interface tabs and Back controls", async ({ page, service, consoleErrors }, testInfo) => {
     await openApp(page, service);
     await signInToDemo(page, testInfo);
     await page.locator("#footer [data-page=Node]").click();

@@ -1,6 +1,7 @@
 // The chart gallery: every chart kind of the app drawn from made-up answers through the app's own
 // drawing conventions, for looking at the charts while developing them.
 import { setDecimal } from "../common/convert";
+import { describeNodeAvail, describeNodeUtil, nodeAvailPoints, nodeUtilPoints } from "../detail/nodeCharts";
 import { describeTraffic } from "../detail/trafficChart";
 import { convertTrafficAnswer } from "../detail/trafficSeries";
 import type { ChartDescription } from "../platform/chart";
@@ -13,8 +14,6 @@ import {
   describeAppHistory,
   describeAppUsage,
   describeInterfaceAvail,
-  describeNodeAvail,
-  describeNodeUtil,
 } from "./descriptions";
 import {
   makeAppDelaySeries,
@@ -39,6 +38,7 @@ function listEntries(screenWidth: number): GalleryEntry[] {
   const node = "core-router-1";
   const port = "GigabitEthernet0/1";
   const traffic = convertTrafficAnswer(makeTrafficAnswer(864), "bps");
+  const nodeUtil = nodeUtilPoints(makeCpuMemAnswer(864));
   const history = makeAppHistorySeries(5, 864);
   const historyScale = traffic.scale;
   const topN = rankTopN(makeTopNAnswer());
@@ -50,12 +50,12 @@ function listEntries(screenWidth: number): GalleryEntry[] {
     {
       areaId: "ChartNodeAvail",
       caption: "Node availability",
-      chart: describeNodeAvail(node, makeAvailabilityAnswer(11)),
+      chart: describeNodeAvail(node, nodeAvailPoints(makeAvailabilityAnswer(11))),
     },
     {
       areaId: "ChartNodeUtil",
       caption: "Node CPU and memory",
-      chart: describeNodeUtil(node, makeCpuMemAnswer(864)),
+      chart: describeNodeUtil(node, nodeUtil.mem, nodeUtil.cpu),
     },
     { areaId: "ChartInterfaceUtil", caption: "Interface traffic", chart: describeTraffic(port, traffic) },
     {

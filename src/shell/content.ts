@@ -1,4 +1,4 @@
-// The fixed content of the screens: sign-in forms, selectors, pagers, chart areas and menus.
+// The fixed content of the screens: sign-in forms, selectors, chart areas and menus.
 import { createElement } from "./dom";
 import { createButton } from "./frame";
 import { createMenu } from "./menus";
@@ -133,33 +133,6 @@ export function createSelect(
     { id, class: small ? "select select--small" : "select", "aria-label": name },
     options.map(([value, text]) => createElement(doc, "option", { value }, [text])),
   );
-}
-
-export const EVENT_HEADER_OPTIONS: readonly (readonly [string, string])[] = [
-  ["1", "Mnemonic"],
-  ["2", "Facility"],
-  ["3", "Sub Facility"],
-];
-
-export function createPager(doc: Document, suffix: string): HTMLElement {
-  return createElement(doc, "div", { class: "pager" }, [
-    createButton(doc, {
-      id: `eventPagePrev${suffix}`,
-      icon: "chevronLeft",
-      label: "Previous",
-      className: "pager-btn",
-    }),
-    createElement(doc, "strong", { id: `eventPage${suffix}`, class: "pager-label", "aria-live": "polite" }, [
-      "Page - 1",
-    ]),
-    createButton(doc, {
-      id: `eventPageNext${suffix}`,
-      icon: "chevronRight",
-      label: "Next",
-      iconAfter: true,
-      className: "pager-btn",
-    }),
-  ]);
 }
 
 export function createChartArea(doc: Document, id: string, app = false): HTMLElement {

@@ -2,17 +2,16 @@
 import "../styles/app.css";
 import { type App, PAGE_IDS, type PageId } from "../app";
 import { createUtilModeButtons } from "../detail/trafficControls";
+import { createPager, EVENT_HEADER_OPTIONS } from "../reports/eventContent";
 import { createTopNMenu } from "../reports/topnMetrics";
 import {
   createByMenu,
   createChartArea,
   createErrorScreen,
   createLoginContent,
-  createPager,
   createSelect,
   createSettingContent,
   createWelcomeContent,
-  EVENT_HEADER_OPTIONS,
 } from "./content";
 import { createElement } from "./dom";
 import {
