@@ -1,7 +1,6 @@
 // The fixed content of the screens: sign-in forms, selectors, chart areas and menus.
 import { createElement } from "./dom";
 import { createButton } from "./frame";
-import { createMenu } from "./menus";
 
 export function createLogo(doc: Document): HTMLImageElement {
   return createElement(doc, "img", { class: "logo", src: "images/logo.png", alt: "QAV", width: "160" });
@@ -141,20 +140,4 @@ export function createChartArea(doc: Document, id: string, app = false): HTMLEle
     class: app ? "chart-area chart-area--app" : "chart-area",
     role: "img",
   });
-}
-
-const BY_ENTRIES: readonly (readonly [string, string])[] = [
-  ["AppName", "Application"],
-  ["src_ip", "Source"],
-  ["dst_ip", "Destination"],
-];
-
-export function createByMenu(doc: Document, menuId: string, listId: string): HTMLElement {
-  return createMenu(
-    doc,
-    menuId,
-    listId,
-    "By",
-    BY_ENTRIES.map(([key, label]) => ({ label, attributes: { "data-by": key } })),
-  );
 }

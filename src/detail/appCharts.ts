@@ -1,17 +1,28 @@
-// Chart descriptions of every chart kind of the app, built the way the screens that own them
-// describe their charts, from the gallery's made-up answers.
+// The chart descriptions of an interface's application traffic: stacked history areas, 3-D usage
+// pies and stacked delay columns. The series come from the server ready to draw and pass unchanged.
 import { tooltipTimestamp } from "../common/convert";
-import type { AppSeries, AvailabilitySample } from "../common/records";
+import type { AppSeries } from "../common/records";
 import type { UnitScale } from "../common/state";
-import { describeNodeAvail, nodeAvailPoints } from "../detail/nodeCharts";
 import type { ChartDescription, TooltipHover } from "../platform/chart";
 
-export function describeInterfaceAvail(
-  interfaceName: string,
-  answer: readonly (AvailabilitySample | null)[],
-): ChartDescription {
-  const chart = describeNodeAvail("", nodeAvailPoints(answer));
-  return { ...chart, title: `Availability ${interfaceName}`, xAxis: { type: "time", labelLastTick: true } };
+export type Direction = "input" | "output";
+
+/** The node and interface that the application charts are about. */
+export interface InterfaceSubject {
+  node: string;
+  interfaceName: string;
+}
+
+export function appHistoryTitle(subject: InterfaceSubject, direction: Direction): string {
+  return `Top App History on ${subject.node}:${subject.interfaceName}[${direction}]`;
+}
+
+export function appUsageTitle(subject: InterfaceSubject, direction: Direction): string {
+  return `Top App Usage on ${subject.node}:${subject.interfaceName} [${direction}]`;
+}
+
+function asDelivered(series: readonly (AppSeries | null)[]) {
+  return series.map((delivered) => ({ delivered }));
 }
 
 /** The history tooltip: the hovered time, one coloured line per application, and their total. */
@@ -19,7 +30,9 @@ export function writeHistoryTooltip(hover: TooltipHover): string {
   const lines = [`<b>${tooltipTimestamp(Number(hover.x))}</b>`];
   let total = 0;
   for (const point of hover.points) {
-    total += point.y ?? 0;
+    // a series without a value at the hovered time has nothing to add
+    if (point.y === null) continue;
+    total += point.y;
     lines.push(
       `<span style="color:${point.color}">\u25cf</span> ${point.seriesNameHtml}: <b>${point.y} bps</b>`,
     );
@@ -29,34 +42,35 @@ export function writeHistoryTooltip(hover: TooltipHover): string {
 }
 
 export function describeAppHistory(
-  title: string,
+  subject: InterfaceSubject,
+  direction: Direction,
   series: readonly (AppSeries | null)[],
   scale: UnitScale,
 ): ChartDescription {
   return {
     kind: "area",
-    title,
+    title: appHistoryTitle(subject, direction),
     stacked: true,
     zoomX: true,
     hoverMarkerRadius: 1,
     xAxis: { type: "time", labelLastTick: true, hideWhenEmpty: true },
     yAxis: { title: `Bandwidth (${scale.prefix}bps)`, labels: (tick) => String(tick / scale.divisor) },
-    series: series.map((delivered) => ({ delivered })),
+    series: asDelivered(series),
     tooltip: { shared: true, crosshair: true, build: writeHistoryTooltip },
   };
 }
 
 export function describeAppUsage(
-  title: string,
-  direction: "input" | "output",
+  subject: InterfaceSubject,
+  direction: Direction,
   series: readonly (AppSeries | null)[],
 ): ChartDescription {
   return {
     kind: "pie3d",
-    title,
+    title: appUsageTitle(subject, direction),
     pie3d: { tilt: 45, rotation: 0, depth: 35, selectable: true },
     dataLabels: { content: "name" },
-    series: series.map((delivered) => ({ delivered })),
+    series: asDelivered(series),
     tooltip: {
       headerFormat: '<span style="font-size:10px"><b>{point.key}</b></span><br/>',
       lineFormat: `${direction}: <b>{point.y:,.0f} bps</b><br/>percent: <b>{point.percentage:.2f} %</b>`,
@@ -65,7 +79,7 @@ export function describeAppUsage(
 }
 
 export function describeAppDelay(
-  direction: "input" | "output",
+  direction: Direction,
   series: readonly (AppSeries | null)[],
 ): ChartDescription {
   return {
@@ -76,7 +90,7 @@ export function describeAppDelay(
     yAxis: { title: "Delay (msec)" },
     legend: { align: "right", verticalAlign: "top", offsetX: -70, offsetY: 20, floating: true },
     dataLabels: { content: "value", color: "#ffffff", haloColor: "#000000" },
-    series: series.map((delivered) => ({ delivered })),
+    series: asDelivered(series),
     tooltip: {
       headerFormat: "<b>{point.key}</b><br/>",
       lineFormat: "{series.name}: {point.y}<br/>Total: {point.stackTotal}",
