@@ -141,15 +141,3 @@ export function createChartArea(doc: Document, id: string, app = false): HTMLEle
     role: "img",
   });
 }
-
-export function createUtilModeButtons(doc: Document): HTMLElement {
-  return createElement(doc, "div", { class: "segmented", role: "group", "aria-label": "Traffic unit" }, [
-    createElement(
-      doc,
-      "button",
-      { type: "button", id: "bpsUtil", class: "is-active", "aria-pressed": "true" },
-      ["bps"],
-    ),
-    createElement(doc, "button", { type: "button", id: "percentUtil", "aria-pressed": "false" }, ["%"]),
-  ]);
-}
