@@ -23,8 +23,9 @@ function appWithPendingInterface(): TestApp {
   openInterface(app, 0, "Gi0/1");
   app.nav.show("NodeInterface");
   Object.assign(app.state, { AppHistoryBy: "src_ip", AppUsageBy: "dst_ip", AppDelayBy: "src_ip" });
-  app.state.inputUtil = [[1, 2]];
-  app.state.outputUtil = [[1, 3]];
+  app.state.trafficTimes = Float64Array.of(1);
+  app.state.inputUtil = Float64Array.of(2);
+  app.state.outputUtil = Float64Array.of(3);
   app.state.interfaceAvail = [[1, 100]];
   app.state.arrInterfaceAppHistory = { input: [{ name: "HTTP", data: [[1, 2]] }] };
   app.state.arrInterfaceAppDelay = { input: [{ name: "Server Delay", data: [] }] };
@@ -78,7 +79,8 @@ describe("opening an interface", () => {
     const sentBefore = app.platform.http.requests.length;
     openInterface(app, 1, "Gi0/2");
     const { state } = app;
-    expect([state.inputUtil, state.outputUtil, state.interfaceAvail]).toEqual([[], [], []]);
+    expect([state.trafficTimes.length, state.inputUtil.length, state.outputUtil.length]).toEqual([0, 0, 0]);
+    expect(state.interfaceAvail).toEqual([]);
     expect(state.arrInterfaceAppHistory).toBeNull();
     expect(state.arrInterfaceAppDelay).toBeNull();
     expect([state.AppHistoryBy, state.AppUsageBy, state.AppDelayBy]).toEqual([
@@ -150,8 +152,8 @@ describe("opening an interface", () => {
     expect(isBusy(app)).toBe(false);
     expect(app.state.selectedInterface).toBe("Gi0/1");
     expect(app.state.AppHistoryBy).toBe("src_ip");
-    expect([app.state.inputUtil, app.state.interfaceAvail, app.state.arrInterfaceAppHistory]).toEqual([
-      [],
+    expect([app.state.inputUtil.length, app.state.interfaceAvail, app.state.arrInterfaceAppHistory]).toEqual([
+      0,
       [],
       null,
     ]);

@@ -4,12 +4,13 @@ import { setDecimal } from "../common/convert";
 import { describeAppDelay, describeAppHistory, describeAppUsage } from "../detail/appCharts";
 import { describeInterfaceAvail } from "../detail/interfaceAvailChart";
 import { describeNodeAvail, describeNodeUtil, nodeAvailPoints, nodeUtilPoints } from "../detail/nodeCharts";
+import { describeTraffic } from "../detail/trafficChart";
+import { convertTrafficAnswer } from "../detail/trafficSeries";
 import type { ChartDescription } from "../platform/chart";
 import { describeTopN, rankTopN } from "../reports/topnChart";
 import { INPUT_TRAFFIC_LABEL } from "../reports/topnMetrics";
 import { drawChart, guardDraw } from "../shell/charts";
 import { createChartOnlyApp } from "./chartOnlyApp";
-import { convertTrafficAnswer, describeTraffic } from "./descriptions";
 import {
   makeAppDelaySeries,
   makeAppHistorySeries,
@@ -32,7 +33,7 @@ interface GalleryEntry {
 function listEntries(screenWidth: number): GalleryEntry[] {
   const node = "core-router-1";
   const port = "GigabitEthernet0/1";
-  const traffic = convertTrafficAnswer(makeTrafficAnswer(864));
+  const traffic = convertTrafficAnswer(makeTrafficAnswer(864), "bps");
   const nodeUtil = nodeUtilPoints(makeCpuMemAnswer(864));
   const history = makeAppHistorySeries(5, 864);
   const historyScale = traffic.scale;

@@ -158,7 +158,6 @@ const answers: { operation: string; send: (app: App) => void; field: keyof App["
     field: "arrNodeEvent",
     list: "listNodeEvent",
   },
-  { operation: "GetInterfaceUtilizationDataJson", send: loadInterfaceUtil, field: "arrInterfaceUtil" },
   { operation: "GetInterfaceAvailabilityDataJson", send: loadInterfaceAvail, field: "arrInterfaceAvail" },
   { operation: "GetTopN", send: (app) => loadTopN(app, "cpu"), field: "arrTopN" },
   {

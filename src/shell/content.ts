@@ -146,15 +146,3 @@ export function createSelect(
 export function createChartArea(doc: Document, id: string, app = false): HTMLElement {
   return createElement(doc, "div", { id, class: app ? "chart-area chart-area--app" : "chart-area" });
 }
-
-export function createUtilModeButtons(doc: Document): HTMLElement {
-  return createElement(doc, "div", { class: "segmented", role: "group", "aria-label": "Traffic unit" }, [
-    createElement(
-      doc,
-      "button",
-      { type: "button", id: "bpsUtil", class: "is-active", "aria-pressed": "true" },
-      ["bps"],
-    ),
-    createElement(doc, "button", { type: "button", id: "percentUtil", "aria-pressed": "false" }, ["%"]),
-  ]);
-}

@@ -2,6 +2,7 @@
 import "../styles/app.css";
 import { type App, PAGE_IDS, type PageId } from "../app";
 import { createByMenu } from "../detail/byMenu";
+import { createUtilModeButtons } from "../detail/trafficControls";
 import { createPager, EVENT_HEADER_OPTIONS } from "../reports/eventContent";
 import { createTopNMenu } from "../reports/topnMetrics";
 import {
@@ -10,7 +11,6 @@ import {
   createLoginContent,
   createSelect,
   createSettingContent,
-  createUtilModeButtons,
   createWelcomeContent,
 } from "./content";
 import { createElement } from "./dom";
