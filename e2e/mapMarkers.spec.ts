@@ -155,6 +155,27 @@ test("a marker is reached by keyboard, and Enter opens its info window", async (
   await expect(page.getByRole("button", { name: "n-0-1(down) 10.0.1.1" })).toBeVisible();
 });
 
+test("a tap anywhere on the info window's bubble is the info-window tap", async ({ page }) => {
+  await openGrid(page, { rows: 1, columns: 1, step: 1 });
+  await page.getByRole("button", { name: "n-0-0(down)" }).click();
+  const bubble = page.locator("#map_canvas .leaflet-popup-content-wrapper");
+  await expect(bubble).toBeVisible();
+  const box = await bubble.boundingBox();
+  if (!box) throw new Error("no info window");
+  const taps = () => page.evaluate(() => (window as unknown as { mapTest: { taps: string[] } }).mapTest.taps);
+  // near each edge of the bubble, away from its rounded corners and its close control
+  const spots = [
+    [box.x + 6, box.y + box.height / 2],
+    [box.x + box.width / 2, box.y + 4],
+    [box.x + box.width / 2, box.y + box.height - 4],
+    [box.x + box.width - 6, box.y + box.height - 12],
+  ] as const;
+  for (const [index, [x, y]] of spots.entries()) {
+    await page.mouse.click(x, y);
+    expect(await taps()).toHaveLength(index + 1);
+  }
+});
+
 test("after a pan and a zoom, the buttons stand over the painted markers", async ({ page }) => {
   await openGrid(page, { rows: 1, columns: 1, step: 1 });
   const marker = page.getByRole("button", { name: "n-0-0(down)" });

@@ -17,7 +17,8 @@ export function createInfoWindow(described: MarkerSpec, tapHandlers: readonly ((
     gap: "2px",
     width: "100%",
     minHeight: MIN_TOUCH_TARGET,
-    padding: "4px 0",
+    // the margins the bubble would keep around its content, inside the button instead
+    padding: "13px 24px 13px 20px",
     border: "0",
     background: "none",
     font: "inherit",

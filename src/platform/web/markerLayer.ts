@@ -45,7 +45,12 @@ export class CanvasMarkerLayer extends L.Layer {
   private paintedFor = "";
   private frame = 0;
   /** One info window, moved from marker to marker, so a new one never fades in over the last. */
-  private readonly infoWindow = L.popup({ minWidth: 160, maxWidth: 280, offset: [0, -MARKER_HEIGHT + 7] });
+  private readonly infoWindow = L.popup({
+    className: "map-info-popup",
+    minWidth: 160,
+    maxWidth: 280,
+    offset: [0, -MARKER_HEIGHT + 7],
+  });
   private attachedMap: L.Map | null = null;
 
   add(spec: MarkerSpec, latlng: L.LatLng): PlacedMarker {
