@@ -176,6 +176,51 @@ test("a tap anywhere on the info window's bubble is the info-window tap", async 
   }
 });
 
+test("after a pan brings a marker into view, the one painted on top still takes the tap", async ({
+  page,
+}) => {
+  await openGrid(page, { rows: 0, columns: 0, step: 1 });
+  // the first marker's tip lies just below the view, the second's just above it, their pictures
+  // overlapping, the second painted over the first
+  await page.evaluate(() => {
+    const { view, taps } = (
+      window as unknown as {
+        mapTest: {
+          view: {
+            map: { containerPointToLatLng(at: [number, number]): { lat: number; lng: number } };
+            addMarker(
+              spec: object,
+              created: (marker: { onInfoWindowClick(h: () => void): void }) => void,
+            ): void;
+          };
+          taps: string[];
+        };
+      }
+    ).mapTest;
+    for (const [title, y] of [
+      ["below(up)", 490],
+      ["above(up)", 470],
+    ] as const) {
+      view.addMarker(
+        { position: view.map.containerPointToLatLng([180, y]), icon: "gmarker_up.png", title, snippet: "" },
+        (marker) => marker.onInfoWindowClick(() => taps.push(title)),
+      );
+    }
+  });
+  await expect(page.getByRole("button", { name: "above(up)" })).toBeAttached();
+  await expect(page.getByRole("button", { name: "below(up)" })).toHaveCount(0);
+  await page.evaluate(() =>
+    (
+      window as unknown as {
+        mapTest: { view: { map: { panBy(by: [number, number], options: { animate: boolean }): void } } };
+      }
+    ).mapTest.view.map.panBy([0, 60], { animate: false }),
+  );
+  await expect(page.getByRole("button", { name: "below(up)" })).toBeAttached();
+  await page.mouse.click(180, 400);
+  await expect(page.locator("#map_canvas .map-info-window strong")).toHaveText("above(up)");
+});
+
 test("after a pan and a zoom, the buttons stand over the painted markers", async ({ page }) => {
   await openGrid(page, { rows: 1, columns: 1, step: 1 });
   const marker = page.getByRole("button", { name: "n-0-0(down)" });

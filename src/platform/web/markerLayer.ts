@@ -211,21 +211,25 @@ export class CanvasMarkerLayer extends L.Layer {
     const placedFor = `${this.projectedZoom} ${origin.x} ${origin.y}`;
     const moved = placedFor !== this.targetsPlacedFor;
     this.targetsPlacedFor = placedFor;
-    const added: HTMLButtonElement[] = [];
+    // The buttons keep the order the markers were added in, the order they are painted in, so where
+    // markers overlap the button on top is that of the picture on top. Buttons already in place are
+    // never moved, so a focused one keeps the focus.
+    let next = this.targetPane.firstElementChild;
     for (const placed of inView) {
       let target = this.targets.get(placed);
       const fresh = !target;
       if (!target) {
         target = this.createTarget(map, placed);
         this.targets.set(placed, target);
-        added.push(target);
+        this.targetPane.insertBefore(target, next);
+      } else {
+        next = target.nextElementSibling;
       }
       if (fresh || moved) {
         const tip = map.project(placed.latlng, this.projectedZoom).subtract(origin);
         L.DomUtil.setPosition(target, tip.subtract([TARGET_SIZE / 2, TARGET_SIZE]).round());
       }
     }
-    this.targetPane.append(...added);
   }
 
   private createTarget(map: L.Map, placed: PlacedMarker): HTMLButtonElement {
