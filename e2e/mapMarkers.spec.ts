@@ -152,7 +152,18 @@ test("a marker is reached by keyboard, and Enter opens its info window", async (
   await openGrid(page, { rows: 1, columns: 2, step: 1 });
   await page.getByRole("button", { name: "n-0-1(down)" }).focus();
   await page.keyboard.press("Enter");
-  await expect(page.getByRole("button", { name: "n-0-1(down) 10.0.1.1" })).toBeVisible();
+  const infoWindow = page.getByRole("button", { name: "n-0-1(down) 10.0.1.1" });
+  await expect(infoWindow).toBeVisible();
+  // the info window takes the focus, so the next Enter opens the node
+  await expect(infoWindow).toBeFocused();
+  await page.keyboard.press("Enter");
+  expect(
+    await page.evaluate(() => (window as unknown as { mapTest: { taps: string[] } }).mapTest.taps),
+  ).toEqual(["n-0-1(down)"]);
+  // closed by Escape, it gives the focus back to its marker
+  await page.keyboard.press("Escape");
+  await expect(infoWindow).toBeHidden();
+  await expect(page.getByRole("button", { name: "n-0-1(down)", exact: true })).toBeFocused();
 });
 
 test("a tap anywhere on the info window's bubble is the info-window tap", async ({ page }) => {

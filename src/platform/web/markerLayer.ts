@@ -52,6 +52,13 @@ export class CanvasMarkerLayer extends L.Layer {
     offset: [0, -MARKER_HEIGHT + 7],
   });
   private attachedMap: L.Map | null = null;
+  /** The marker whose info window is open. */
+  private infoWindowOf: PlacedMarker | null = null;
+
+  constructor() {
+    super();
+    this.infoWindow.on("remove", () => this.returnFocus());
+  }
 
   add(spec: MarkerSpec, latlng: L.LatLng): PlacedMarker {
     const ratio = pixelRatio();
@@ -69,6 +76,8 @@ export class CanvasMarkerLayer extends L.Layer {
   clear(): void {
     this.markers.length = 0;
     this.projected = 0;
+    // the markers go, so no focus goes back to one
+    this.infoWindowOf = null;
     this.attachedMap?.closePopup();
     this.draw();
   }
@@ -263,10 +272,28 @@ export class CanvasMarkerLayer extends L.Layer {
   private openInfoWindow(placed: PlacedMarker): void {
     const map = this.attachedMap;
     if (!map) return;
-    this.infoWindow
-      .setLatLng(placed.latlng)
-      .setContent(createInfoWindow(placed.spec, placed.tapHandlers))
-      .openOn(map);
+    const content = createInfoWindow(placed.spec, placed.tapHandlers);
+    content.addEventListener("keydown", (event) => {
+      if (event.key === "Escape") map.closePopup(this.infoWindow);
+    });
+    this.infoWindowOf = placed;
+    this.infoWindow.setLatLng(placed.latlng).setContent(content).openOn(map);
+    // The info window's pane comes before the markers' buttons in the keyboard's order; taking the
+    // focus spares a keyboard user the way back through every marker to reach it.
+    content.focus({ preventScroll: true });
+  }
+
+  /** The focus that went with a closed info window goes back to its marker, when it has a button. */
+  private returnFocus(): void {
+    const placed = this.infoWindowOf;
+    this.infoWindowOf = null;
+    const active = document.activeElement;
+    // the bubble may still be fading out, the focus still in it
+    const lost =
+      active === null || active === document.body || this.infoWindow.getElement()?.contains(active);
+    if (placed && lost) {
+      this.targets.get(placed)?.focus({ preventScroll: true });
+    }
   }
 }
 
