@@ -232,6 +232,49 @@ test("after a pan brings a marker into view, the one painted on top still takes 
   await expect(page.locator("#map_canvas .map-info-window strong")).toHaveText("above(up)");
 });
 
+test("an info window opened near the zoom control is moved clear of it", async ({ page }) => {
+  await openGrid(page, { rows: 0, columns: 0, step: 1 });
+  await page.evaluate(() => {
+    const { view } = (
+      window as unknown as {
+        mapTest: {
+          view: {
+            map: { containerPointToLatLng(at: [number, number]): { lat: number; lng: number } };
+            addMarker(spec: object, created: () => void): void;
+          };
+        };
+      }
+    ).mapTest;
+    view.addMarker(
+      {
+        position: view.map.containerPointToLatLng([30, 100]),
+        icon: "gmarker_up.png",
+        title: "corner-node(up)",
+        snippet: "10.0.0.1",
+      },
+      () => {},
+    );
+  });
+  await page.getByRole("button", { name: "corner-node(up)" }).click();
+  const bubble = page.locator("#map_canvas .leaflet-popup-content-wrapper");
+  await expect(bubble).toBeVisible();
+  const control = await page.locator("#map_canvas .leaflet-control-zoom").boundingBox();
+  if (!control) throw new Error("no zoom control");
+  // the map pans the window into view, so its place is read once the pan is over
+  await expect
+    .poll(async () => {
+      const box = await bubble.boundingBox();
+      if (!box) return false;
+      return (
+        box.x >= control.x + control.width ||
+        box.y >= control.y + control.height ||
+        box.x + box.width <= control.x ||
+        box.y + box.height <= control.y
+      );
+    })
+    .toBe(true);
+});
+
 test("after a pan and a zoom, the buttons stand over the painted markers", async ({ page }) => {
   await openGrid(page, { rows: 1, columns: 1, step: 1 });
   const marker = page.getByRole("button", { name: "n-0-0(down)" });

@@ -21,6 +21,8 @@ export const MAX_MARKER_TARGETS = 1000;
 /** The canvas reaches this share of the view beyond each edge, so a pan shows painted markers. */
 const PADDING = 0.1;
 const PANE = "qavMarkers";
+/** The least room between an info window and the edges of the map or its controls. */
+const INFO_WINDOW_MARGIN = 5;
 
 export interface PlacedMarker {
   readonly spec: MarkerSpec;
@@ -277,6 +279,7 @@ export class CanvasMarkerLayer extends L.Layer {
       if (event.key === "Escape") map.closePopup(this.infoWindow);
     });
     this.infoWindowOf = placed;
+    this.infoWindow.options.autoPanPaddingTopLeft = [controlClearance(map), INFO_WINDOW_MARGIN];
     this.infoWindow.setLatLng(placed.latlng).setContent(content).openOn(map);
     // The info window's pane comes before the markers' buttons in the keyboard's order; taking the
     // focus spares a keyboard user the way back through every marker to reach it.
@@ -295,6 +298,17 @@ export class CanvasMarkerLayer extends L.Layer {
       this.targets.get(placed)?.focus({ preventScroll: true });
     }
   }
+}
+
+/**
+ * How far from the map's left edge an info window must stay so that the controls at the top left
+ * (the zoom buttons), which lie above every pane of the map, do not cover it.
+ */
+function controlClearance(map: L.Map): number {
+  const corner = map.getContainer().querySelector(".leaflet-top.leaflet-left");
+  const box = corner?.getBoundingClientRect();
+  if (!box || box.width === 0 || box.height === 0) return INFO_WINDOW_MARGIN;
+  return box.right - map.getContainer().getBoundingClientRect().left + INFO_WINDOW_MARGIN;
 }
 
 function inside(inner: Box, outer: Box): boolean {
