@@ -4,7 +4,7 @@
 import * as L from "leaflet";
 import "./markerLayer.css";
 import type { MarkerSpec } from "../types";
-import { createInfoWindow } from "./infoWindow";
+import { InfoWindow } from "./infoWindow";
 import { type MarkerPicture, markerPicture } from "./markerPictures";
 import {
   type Box,
@@ -21,8 +21,6 @@ export const MAX_MARKER_TARGETS = 1000;
 /** The canvas reaches this share of the view beyond each edge, so a pan shows painted markers. */
 const PADDING = 0.1;
 const PANE = "qavMarkers";
-/** The least room between an info window and the edges of the map or its controls. */
-const INFO_WINDOW_MARGIN = 5;
 
 export interface PlacedMarker {
   readonly spec: MarkerSpec;
@@ -46,21 +44,11 @@ export class CanvasMarkerLayer extends L.Layer {
   private painted: Box = { left: 0, top: 0, right: 0, bottom: 0 };
   private paintedFor = "";
   private frame = 0;
-  /** One info window, moved from marker to marker, so a new one never fades in over the last. */
-  private readonly infoWindow = L.popup({
-    className: "map-info-popup",
-    minWidth: 160,
-    maxWidth: 280,
-    offset: [0, -MARKER_HEIGHT + 7],
-  });
   private attachedMap: L.Map | null = null;
-  /** The marker whose info window is open. */
-  private infoWindowOf: PlacedMarker | null = null;
-
-  constructor() {
-    super();
-    this.infoWindow.on("remove", () => this.returnFocus());
-  }
+  /** One info window, moved from marker to marker; closed, it gives the focus back to its marker. */
+  private readonly infoWindow = new InfoWindow<PlacedMarker>({ offsetY: -MARKER_HEIGHT + 7 }, (placed) =>
+    this.targets.get(placed),
+  );
 
   add(spec: MarkerSpec, latlng: L.LatLng): PlacedMarker {
     const ratio = pixelRatio();
@@ -78,9 +66,7 @@ export class CanvasMarkerLayer extends L.Layer {
   clear(): void {
     this.markers.length = 0;
     this.projected = 0;
-    // the markers go, so no focus goes back to one
-    this.infoWindowOf = null;
-    this.attachedMap?.closePopup();
+    if (this.attachedMap) this.infoWindow.close(this.attachedMap);
     this.draw();
   }
 
@@ -274,41 +260,8 @@ export class CanvasMarkerLayer extends L.Layer {
   private openInfoWindow(placed: PlacedMarker): void {
     const map = this.attachedMap;
     if (!map) return;
-    const content = createInfoWindow(placed.spec, placed.tapHandlers);
-    content.addEventListener("keydown", (event) => {
-      if (event.key === "Escape") map.closePopup(this.infoWindow);
-    });
-    this.infoWindowOf = placed;
-    this.infoWindow.options.autoPanPaddingTopLeft = [controlClearance(map), INFO_WINDOW_MARGIN];
-    this.infoWindow.setLatLng(placed.latlng).setContent(content).openOn(map);
-    // The info window's pane comes before the markers' buttons in the keyboard's order; taking the
-    // focus spares a keyboard user the way back through every marker to reach it.
-    content.focus({ preventScroll: true });
+    this.infoWindow.open(map, placed, placed.latlng, placed.spec, placed.tapHandlers);
   }
-
-  /** The focus that went with a closed info window goes back to its marker, when it has a button. */
-  private returnFocus(): void {
-    const placed = this.infoWindowOf;
-    this.infoWindowOf = null;
-    const active = document.activeElement;
-    // the bubble may still be fading out, the focus still in it
-    const lost =
-      active === null || active === document.body || this.infoWindow.getElement()?.contains(active);
-    if (placed && lost) {
-      this.targets.get(placed)?.focus({ preventScroll: true });
-    }
-  }
-}
-
-/**
- * How far from the map's left edge an info window must stay so that the controls at the top left
- * (the zoom buttons), which lie above every pane of the map, do not cover it.
- */
-function controlClearance(map: L.Map): number {
-  const corner = map.getContainer().querySelector(".leaflet-top.leaflet-left");
-  const box = corner?.getBoundingClientRect();
-  if (!box || box.width === 0 || box.height === 0) return INFO_WINDOW_MARGIN;
-  return box.right - map.getContainer().getBoundingClientRect().left + INFO_WINDOW_MARGIN;
 }
 
 function inside(inner: Box, outer: Box): boolean {
