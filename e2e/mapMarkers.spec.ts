@@ -275,6 +275,17 @@ test("an info window opened near the zoom control is moved clear of it", async (
     .toBe(true);
 });
 
+test("a link of the map's credits opens beside the app, which stays where it was", async ({ page }) => {
+  await openGrid(page, { rows: 1, columns: 1, step: 1 });
+  const app = page.url();
+  await page.route("https://leafletjs.com/**", (route) => route.fulfill({ body: "credits" }));
+  const opened = page.context().waitForEvent("page", { timeout: 5000 });
+  await page.locator("#map_canvas .leaflet-control-attribution a").first().click();
+  await opened;
+  expect(page.url()).toBe(app);
+  await expect(page.getByRole("button", { name: "n-0-0(down)" })).toBeAttached();
+});
+
 test("after a pan and a zoom, the buttons stand over the painted markers", async ({ page }) => {
   await openGrid(page, { rows: 1, columns: 1, step: 1 });
   const marker = page.getByRole("button", { name: "n-0-0(down)" });
