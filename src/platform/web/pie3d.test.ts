@@ -37,6 +37,34 @@ describe("layOutPie3d", () => {
     );
   });
 
+  it.each([
+    ["short names keep the pie at its size", [40, 40], 330],
+    ["long names on both sides shrink the pie", [80, 90], 330],
+    ["a long name on a narrow phone", [70, 80], 300],
+  ])("%s, and every label stays inside the area", (_case, widths, width) => {
+    // one slice's middle points right, the other's left: the labels that need the most room
+    const layout = layOutPie3d([1, 1], shape, { ...room, width }, null, widths);
+    for (const [index, label] of layout.labels.entries()) {
+      const labelWidth = widths[index] ?? 0;
+      expect(label).toMatchObject({ fits: true });
+      expect(label.room).toBeGreaterThanOrEqual(labelWidth);
+      const text = drawSlice(layout, index, look("http")).find((element) => element.type === "text");
+      expect(text?.style).not.toHaveProperty("overflow");
+      if (label.right) expect(label.x + labelWidth).toBeLessThanOrEqual(width);
+      else expect(label.x - labelWidth).toBeGreaterThanOrEqual(0);
+    }
+    expect(layout.rx).toBeLessThanOrEqual(layOutPie3d([1, 1], shape, { ...room, width }, null).rx);
+  });
+
+  it("keeps the pie a fair size and gives a name too long for any room an ellipsis", () => {
+    const layout = layOutPie3d([1, 1], shape, { ...room, width: 300 }, null, [0, 400]);
+    expect(layout.rx).toBeGreaterThanOrEqual(45);
+    const text = drawSlice(layout, 1, look("x".repeat(80))).find((element) => element.type === "text");
+    expect(text?.x).toBeGreaterThan(0);
+    expect(text?.style).toMatchObject({ overflow: "truncate", width: layout.labels[1]?.room });
+    expect((text?.x as number) - (layout.labels[1]?.room ?? 0)).toBeGreaterThanOrEqual(0);
+  });
+
   it("keeps the labels of each side at least a line apart", () => {
     const layout = layOutPie3d([50, 1, 1, 1, 1, 1, 1], shape, room, null);
     for (const right of [true, false]) {

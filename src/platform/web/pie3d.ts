@@ -7,7 +7,28 @@ import type { PieSlice } from "./seriesData";
 const LABEL_ROOM = 64;
 const LABEL_GAP = 14;
 const LABEL_LINE_HEIGHT = 13;
+const LABEL_FONT = "11px sans-serif";
+/** Room kept free between a label and the edge of the area. */
+const EDGE_MARGIN = 4;
+/** The pie keeps at least this share of the area's width as its radius, long labels or not. */
+const MIN_RADIUS_SHARE = 0.15;
 const SELECTED_SHIFT = 12;
+
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
+/** The width of a label in pixels, estimated where the page offers no canvas to measure it on. */
+export function labelWidth(text: string): number {
+  if (measuringContext === undefined) {
+    try {
+      measuringContext =
+        typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+    } catch {
+      measuringContext = null;
+    }
+    if (measuringContext) measuringContext.font = LABEL_FONT;
+  }
+  return measuringContext ? measuringContext.measureText(text).width : text.length * 6.5;
+}
 
 interface SliceGeometry {
   start: number;
@@ -23,6 +44,10 @@ interface LabelPlace {
   anchorX: number;
   anchorY: number;
   right: boolean;
+  /** The widest the label may be drawn without leaving the area. */
+  room: number;
+  /** Whether the label, as wide as it was measured, fits in its room. */
+  fits: boolean;
 }
 
 export interface PieLayout {
@@ -35,21 +60,34 @@ export interface PieLayout {
   labels: LabelPlace[];
 }
 
-/** Where the pie and its slices sit in an area of the given size. */
+/**
+ * The largest radius at which every label, written outward from its slice, stays inside the area;
+ * a label runs out sideways by the cosine of its slice's middle, so one at the top needs no room.
+ */
+function radiusForLabels(slices: readonly SliceGeometry[], labelWidths: readonly number[], width: number) {
+  let radius = Number.POSITIVE_INFINITY;
+  for (const [index, slice] of slices.entries()) {
+    const labelWidth = labelWidths[index] ?? 0;
+    const outward = Math.abs(Math.cos(slice.mid));
+    if (labelWidth <= 0 || outward < 1e-6) continue;
+    const room = width / 2 - Math.abs(slice.dx) - EDGE_MARGIN - labelWidth;
+    radius = Math.min(radius, room / outward - LABEL_GAP);
+  }
+  return radius;
+}
+
+/** Where the pie and its slices sit in an area of the given size, its labels `labelWidths` wide. */
 export function layOutPie3d(
   values: readonly number[],
   shape: Pie3dShape,
   room: { width: number; height: number; titleHeight: number },
   selected: number | null,
+  labelWidths: readonly number[] = [],
 ): PieLayout {
   const { width, height, titleHeight } = room;
   const depth = shape.depth;
   const lean = Math.cos((shape.tilt * Math.PI) / 180);
   const plotHeight = Math.max(height - titleHeight - depth - 2 * LABEL_GAP, 20);
-  const rx = Math.max(Math.min(width / 2 - LABEL_ROOM, plotHeight / (2 * lean)), 10);
-  const ry = rx * lean;
-  const cx = width / 2;
-  const cy = titleHeight + LABEL_GAP + (plotHeight - 2 * ry) / 2 + ry;
   const total = values.reduce((sum, value) => sum + value, 0);
   let angle = -Math.PI / 2 + (shape.rotation * Math.PI) / 180;
   const slices = values.map((value, index): SliceGeometry => {
@@ -59,24 +97,35 @@ export function layOutPie3d(
     const shift = index === selected ? SELECTED_SHIFT : 0;
     return { start, end: angle, mid, dx: shift * Math.cos(mid), dy: shift * Math.sin(mid) * lean };
   });
+  const fitted = Math.min(width / 2 - LABEL_ROOM, plotHeight / (2 * lean));
+  const withLabels = Math.max(radiusForLabels(slices, labelWidths, width), width * MIN_RADIUS_SHARE);
+  const rx = Math.max(Math.min(fitted, withLabels), 10);
+  const ry = rx * lean;
+  const cx = width / 2;
+  const cy = titleHeight + LABEL_GAP + (plotHeight - 2 * ry) / 2 + ry;
   const layout = { cx, cy, rx, ry, depth, slices, labels: [] as LabelPlace[] };
-  layout.labels = placeLabels(layout);
+  layout.labels = placeLabels(layout, width, labelWidths);
   return layout;
 }
 
 /** Labels outside the rim, pushed apart on each side so that they do not overlap. */
-function placeLabels(layout: PieLayout): LabelPlace[] {
+function placeLabels(layout: PieLayout, width: number, labelWidths: readonly number[]): LabelPlace[] {
   const { cx, cy, rx, ry, depth, slices } = layout;
-  const labels = slices.map(({ mid, dx, dy }): LabelPlace => {
+  const labels = slices.map(({ mid, dx, dy }, index): LabelPlace => {
     const cos = Math.cos(mid);
     const sin = Math.sin(mid);
     const front = sin > 0 ? depth : 0;
+    const x = cx + dx + (rx + LABEL_GAP) * cos;
+    const right = cos >= 0;
+    const room = Math.max(right ? width - EDGE_MARGIN - x : x - EDGE_MARGIN, 0);
     return {
       anchorX: cx + dx + rx * cos,
       anchorY: cy + dy + ry * sin + front,
-      x: cx + dx + (rx + LABEL_GAP) * cos,
+      x,
       y: cy + dy + (ry + LABEL_GAP) * sin + front,
-      right: cos >= 0,
+      right,
+      room,
+      fits: (labelWidths[index] ?? 0) <= room,
     };
   });
   for (const right of [true, false]) {
@@ -210,6 +259,8 @@ export function drawSlice(layout: PieLayout, index: number, look: SliceLook): Re
       },
       style: { stroke: look.color, lineWidth: 1, fill: null },
     });
+    // a name too long for the room left on a narrow screen ends in an ellipsis, not off the edge
+    const truncated = label.fits ? {} : { width: label.room, overflow: "truncate", ellipsis: "\u2026" };
     elements.push({
       type: "text",
       z2: 600,
@@ -219,7 +270,8 @@ export function drawSlice(layout: PieLayout, index: number, look: SliceLook): Re
       style: {
         text: look.name,
         fill: look.textColor,
-        font: "11px sans-serif",
+        font: LABEL_FONT,
+        ...truncated,
         align: label.right ? "left" : "right",
         verticalAlign: "middle",
       },
@@ -262,13 +314,14 @@ export interface PieState {
 export function pie3dSeriesOption(pie: PieState): Record<string, unknown> {
   const { slices, shape, selected, showNames, titleHeight } = pie;
   const values = slices.map((slice) => slice.value);
+  const labelWidths = showNames ? slices.map((slice) => labelWidth(slice.name)) : [];
   let cached: { width: number; height: number; layout: PieLayout } | null = null;
   const layoutFor = (width: number, height: number) => {
     if (cached?.width !== width || cached.height !== height) {
       cached = {
         width,
         height,
-        layout: layOutPie3d(values, shape, { width, height, titleHeight }, selected),
+        layout: layOutPie3d(values, shape, { width, height, titleHeight }, selected, labelWidths),
       };
     }
     return cached.layout;
