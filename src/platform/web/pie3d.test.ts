@@ -65,6 +65,26 @@ describe("layOutPie3d", () => {
     expect((text?.x as number) - (layout.labels[1]?.room ?? 0)).toBeGreaterThanOrEqual(0);
   });
 
+  it.each([
+    ["small slices at the top right", [50, 1, 1, 1, 1, 1, 1]],
+    ["small slices at the top left", [1, 1, 1, 1, 1, 1, 50]],
+    ["small slices at the bottom", [10, 1, 1, 1, 1, 1, 10]],
+  ])("a label pushed aside by its neighbours stays off the pie: %s", (_case, values) => {
+    const layout = layOutPie3d(values, shape, room, null);
+    const ring = { rx: layout.rx + 13.9, ry: layout.ry + 13.9 };
+    for (const label of layout.labels) {
+      const dy = label.y < layout.cy ? label.y - layout.cy : Math.max(label.y - layout.cy - layout.depth, 0);
+      expect(((label.x - layout.cx) / ring.rx) ** 2 + (dy / ring.ry) ** 2).toBeGreaterThanOrEqual(1);
+    }
+  });
+
+  it("makes room for a label that its neighbours pushed out along the rim", () => {
+    const values = [20, 20, 20, 8, 4, 2, 1, 1, 1, 1];
+    const widths = values.map(() => 80);
+    const layout = layOutPie3d(values, shape, { ...room, width: 362 }, null, widths);
+    expect(layout.labels.filter((label) => !label.fits)).toEqual([]);
+  });
+
   it("keeps the labels of each side at least a line apart", () => {
     const layout = layOutPie3d([50, 1, 1, 1, 1, 1, 1], shape, room, null);
     for (const right of [true, false]) {

@@ -98,34 +98,55 @@ export function layOutPie3d(
     return { start, end: angle, mid, dx: shift * Math.cos(mid), dy: shift * Math.sin(mid) * lean };
   });
   const fitted = Math.min(width / 2 - LABEL_ROOM, plotHeight / (2 * lean));
-  const withLabels = Math.max(radiusForLabels(slices, labelWidths, width), width * MIN_RADIUS_SHARE);
-  const rx = Math.max(Math.min(fitted, withLabels), 10);
-  const ry = rx * lean;
-  const cx = width / 2;
-  const cy = titleHeight + LABEL_GAP + (plotHeight - 2 * ry) / 2 + ry;
-  const layout = { cx, cy, rx, ry, depth, slices, labels: [] as LabelPlace[] };
-  layout.labels = placeLabels(layout, width, labelWidths);
+  const smallest = Math.min(width * MIN_RADIUS_SHARE, fitted);
+  let rx = Math.max(Math.min(fitted, radiusForLabels(slices, labelWidths, width)), smallest, 10);
+  const layOut = (radius: number): PieLayout => {
+    const ry = radius * lean;
+    const cy = titleHeight + LABEL_GAP + (plotHeight - 2 * ry) / 2 + ry;
+    const layout = { cx: width / 2, cy, rx: radius, ry, depth, slices, labels: [] as LabelPlace[] };
+    layout.labels = placeLabels(layout, width, labelWidths);
+    return layout;
+  };
+  let layout = layOut(rx);
+  // labels pushed apart move out along the rim; a few smaller pies give them the room they lost
+  for (let attempt = 0; attempt < 6 && rx > smallest; attempt++) {
+    const shortfall = Math.max(
+      0,
+      ...layout.labels.map((label, index) => (labelWidths[index] ?? 0) - label.room),
+    );
+    if (shortfall <= 0) break;
+    rx = Math.max(rx - shortfall - 2, smallest);
+    layout = layOut(rx);
+  }
   return layout;
 }
 
-/** Labels outside the rim, pushed apart on each side so that they do not overlap. */
+/** How far from the pie's axis the ring of labels runs at height y: around the top, the wall, the foot. */
+function ringHalfWidth(layout: PieLayout, y: number): number {
+  const { cy, rx, ry, depth } = layout;
+  const off = y < cy ? cy - y : Math.max(y - cy - depth, 0);
+  const share = off / (ry + LABEL_GAP);
+  return share >= 1 ? 0 : (rx + LABEL_GAP) * Math.sqrt(1 - share * share);
+}
+
+/**
+ * Labels outside the rim, pushed apart on each side so that they do not overlap; a label pushed
+ * down along the rim moves out with it, so that it never lies over the slices.
+ */
 function placeLabels(layout: PieLayout, width: number, labelWidths: readonly number[]): LabelPlace[] {
   const { cx, cy, rx, ry, depth, slices } = layout;
-  const labels = slices.map(({ mid, dx, dy }, index): LabelPlace => {
+  const labels = slices.map(({ mid, dx, dy }): LabelPlace => {
     const cos = Math.cos(mid);
     const sin = Math.sin(mid);
     const front = sin > 0 ? depth : 0;
-    const x = cx + dx + (rx + LABEL_GAP) * cos;
-    const right = cos >= 0;
-    const room = Math.max(right ? width - EDGE_MARGIN - x : x - EDGE_MARGIN, 0);
     return {
       anchorX: cx + dx + rx * cos,
       anchorY: cy + dy + ry * sin + front,
-      x,
+      x: cx + dx + (rx + LABEL_GAP) * cos,
       y: cy + dy + (ry + LABEL_GAP) * sin + front,
-      right,
-      room,
-      fits: (labelWidths[index] ?? 0) <= room,
+      right: cos >= 0,
+      room: 0,
+      fits: true,
     };
   });
   for (const right of [true, false]) {
@@ -135,6 +156,12 @@ function placeLabels(layout: PieLayout, width: number, labelWidths: readonly num
       const label = side[i];
       if (above && label && label.y - above.y < LABEL_LINE_HEIGHT) label.y = above.y + LABEL_LINE_HEIGHT;
     }
+  }
+  for (const [index, label] of labels.entries()) {
+    const outside = ringHalfWidth(layout, label.y);
+    label.x = label.right ? Math.max(label.x, cx + outside) : Math.min(label.x, cx - outside);
+    label.room = Math.max(label.right ? width - EDGE_MARGIN - label.x : label.x - EDGE_MARGIN, 0);
+    label.fits = (labelWidths[index] ?? 0) <= label.room;
   }
   return labels;
 }
