@@ -85,6 +85,18 @@ describe("layOutPie3d", () => {
     expect(layout.labels.filter((label) => !label.fits)).toEqual([]);
   });
 
+  it("keeps its size when a tap pulls a slice out, its label still inside the area", () => {
+    const values = [20, 20, 20, 8, 4, 2, 1, 1, 1, 1];
+    const widths = values.map(() => 80);
+    const wide = { ...room, width: 362 };
+    const resting = layOutPie3d(values, shape, wide, null, widths);
+    for (const selected of [2, 3, 5]) {
+      const pulled = layOutPie3d(values, shape, wide, selected, widths);
+      expect([pulled.rx, pulled.ry, pulled.cy]).toEqual([resting.rx, resting.ry, resting.cy]);
+      expect(pulled.labels.filter((label) => !label.fits)).toEqual([]);
+    }
+  });
+
   it("keeps the labels of each side at least a line apart", () => {
     const layout = layOutPie3d([50, 1, 1, 1, 1, 1, 1], shape, room, null);
     for (const right of [true, false]) {

@@ -89,35 +89,40 @@ export function layOutPie3d(
   const lean = Math.cos((shape.tilt * Math.PI) / 180);
   const plotHeight = Math.max(height - titleHeight - depth - 2 * LABEL_GAP, 20);
   const total = values.reduce((sum, value) => sum + value, 0);
-  let angle = -Math.PI / 2 + (shape.rotation * Math.PI) / 180;
-  const slices = values.map((value, index): SliceGeometry => {
-    const start = angle;
-    angle += total > 0 ? (value / total) * 2 * Math.PI : 0;
-    const mid = (start + angle) / 2;
-    const shift = index === selected ? SELECTED_SHIFT : 0;
-    return { start, end: angle, mid, dx: shift * Math.cos(mid), dy: shift * Math.sin(mid) * lean };
-  });
+  const slicesWith = (isOut: (index: number) => boolean) => {
+    let angle = -Math.PI / 2 + (shape.rotation * Math.PI) / 180;
+    return values.map((value, index): SliceGeometry => {
+      const start = angle;
+      angle += total > 0 ? (value / total) * 2 * Math.PI : 0;
+      const mid = (start + angle) / 2;
+      const shift = isOut(index) ? SELECTED_SHIFT : 0;
+      return { start, end: angle, mid, dx: shift * Math.cos(mid), dy: shift * Math.sin(mid) * lean };
+    });
+  };
+  const slices = slicesWith((index) => index === selected);
+  // where a tap can pull any slice out, its label's room is kept, so the pie keeps its size on a tap
+  const fittedSlices = shape.selectable ? slicesWith(() => true) : slices;
   const fitted = Math.min(width / 2 - LABEL_ROOM, plotHeight / (2 * lean));
   const smallest = Math.min(width * MIN_RADIUS_SHARE, fitted);
-  let rx = Math.max(Math.min(fitted, radiusForLabels(slices, labelWidths, width)), smallest, 10);
-  const layOut = (radius: number): PieLayout => {
+  let rx = Math.max(Math.min(fitted, radiusForLabels(fittedSlices, labelWidths, width)), smallest, 10);
+  const layOut = (radius: number, shown: SliceGeometry[]): PieLayout => {
     const ry = radius * lean;
     const cy = titleHeight + LABEL_GAP + (plotHeight - 2 * ry) / 2 + ry;
-    const layout = { cx: width / 2, cy, rx: radius, ry, depth, slices, labels: [] as LabelPlace[] };
+    const layout = { cx: width / 2, cy, rx: radius, ry, depth, slices: shown, labels: [] as LabelPlace[] };
     layout.labels = placeLabels(layout, width, labelWidths);
     return layout;
   };
-  let layout = layOut(rx);
   // labels pushed apart move out along the rim; a few smaller pies give them the room they lost
   for (let attempt = 0; attempt < 6 && rx > smallest; attempt++) {
+    const trial = layOut(rx, fittedSlices);
     const shortfall = Math.max(
       0,
-      ...layout.labels.map((label, index) => (labelWidths[index] ?? 0) - label.room),
+      ...trial.labels.map((label, index) => (labelWidths[index] ?? 0) - label.room),
     );
     if (shortfall <= 0) break;
     rx = Math.max(rx - shortfall - 2, smallest);
-    layout = layOut(rx);
   }
+  const layout = layOut(rx, slices);
   return layout;
 }
 
