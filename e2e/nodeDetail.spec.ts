@@ -87,6 +87,16 @@ test("a node from the node list: five tabs, two charts, its events and the netwo
     "src",
     /(up|down)_icon\.png$/,
   );
+  // each row's name tells what its picture shows
+  const rowButtons = page.locator("#listInterface > li button");
+  await expect(rowButtons.first()).toHaveAccessibleName(/, (up|down)$/);
+  const pictureAndName = await rowButtons.evaluateAll((buttons) =>
+    buttons.map((button) => [
+      button.querySelector("img")?.getAttribute("src")?.endsWith("/up_icon.png"),
+      button.getAttribute("aria-label")?.endsWith(", up"),
+    ]),
+  );
+  expect(pictureAndName.filter(([picture, name]) => picture !== name)).toEqual([]);
 
   await showTab(page, "NodeAvail");
   const availChart = page.locator("#ChartNodeAvail");
