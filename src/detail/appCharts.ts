@@ -25,19 +25,33 @@ function asDelivered(series: readonly (AppSeries | null)[]) {
   return series.map((delivered) => ({ delivered }));
 }
 
+/** The decimals that the value is written with; a value written with an exponent counts as many. */
+function decimalsOf(value: number): number {
+  const written = String(value);
+  if (/e/i.test(written)) return Number.POSITIVE_INFINITY;
+  return written.split(".")[1]?.length ?? 0;
+}
+
+function writeTotal(total: number, decimals: number): string {
+  return decimals > 20 ? String(total) : String(Number(total.toFixed(decimals)));
+}
+
 /** The history tooltip: the hovered time, one coloured line per application, and their total. */
 export function writeHistoryTooltip(hover: TooltipHover): string {
   const lines = [`<b>${tooltipTimestamp(Number(hover.x))}</b>`];
   let total = 0;
+  // the total keeps the decimals of its values, not the binary rounding of their sum
+  let decimals = 0;
   for (const point of hover.points) {
     // a series without a value at the hovered time has nothing to add
     if (point.y === null) continue;
     total += point.y;
+    decimals = Math.max(decimals, decimalsOf(point.y));
     lines.push(
       `<span style="color:${point.color}">\u25cf</span> ${point.seriesNameHtml}: <b>${point.y} bps</b>`,
     );
   }
-  lines.push(`Total: <b>${total} bps</b>`);
+  lines.push(`Total: <b>${writeTotal(total, decimals)} bps</b>`);
   return lines.join("<br/>");
 }
 

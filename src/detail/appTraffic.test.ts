@@ -134,6 +134,20 @@ describe("the history tooltip", () => {
     ]);
   });
 
+  it.each([
+    [[0.1, 0.2], "0.3"],
+    [[1.005, 2.01, 3], "6.015"],
+    [[1500.5, 250.25], "1750.75"],
+    [[1e-7, 2e-7], String(1e-7 + 2e-7)],
+  ])("adds %j to a total of %s, free of binary rounding", (values, total) => {
+    const points = values.map((y) => ({ ...hover.points[0], y, stackTotal: y }) as (typeof hover.points)[0]);
+    expect(
+      writeHistoryTooltip({ ...hover, points })
+        .split("<br/>")
+        .at(-1),
+    ).toBe(`Total: <b>${total} bps</b>`);
+  });
+
   it("leaves out a series that has no value at the hovered time", () => {
     const [first, second] = hover.points;
     const lines = writeHistoryTooltip({
