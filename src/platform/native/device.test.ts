@@ -1,5 +1,5 @@
 // Device identity and position from the native plugins.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createNativeGeolocation, openNativeDeviceInfo } from "./device";
 import type { NativePlugins } from "./plugins";
 
@@ -87,5 +87,31 @@ describe("native geolocation", () => {
       }),
     );
     expect(message).toBe("Location permission was denied");
+  });
+
+  it("gives up at the time-out while the plugin has not answered, and ignores its late answer", async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (position: never) => void = () => {};
+      const geolocation = createNativeGeolocation({
+        getCurrentPosition: () => new Promise((resolve) => (answer = resolve)),
+      });
+      const outcomes: unknown[] = [];
+      geolocation.getCurrentPosition(
+        (lat, lng) => outcomes.push([lat, lng]),
+        (message) => outcomes.push(message),
+        { maximumAge: 0, enableHighAccuracy: true, timeout: 5000 },
+      );
+      vi.advanceTimersByTime(4999);
+      expect(outcomes).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(outcomes).toEqual(["Timeout expired"]);
+      answer({ timestamp: 0, coords: { latitude: 1, longitude: 2 } } as never);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(outcomes).toEqual(["Timeout expired"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

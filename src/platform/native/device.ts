@@ -19,6 +19,18 @@ export async function openNativeDeviceInfo(device: NativePlugins["device"]): Pro
 export function createNativeGeolocation(geolocation: NativePlugins["geolocation"]): Geolocation {
   return {
     getCurrentPosition(onPosition, onFailure, options) {
+      let settled = false;
+      const settle = (): boolean => {
+        if (settled) return false;
+        settled = true;
+        clearTimeout(deadline);
+        return true;
+      };
+      // The plugin's time-out does not count a permission prompt left unanswered, so the answer is
+      // awaited no longer than the time-out whatever the plugin does.
+      const deadline = setTimeout(() => {
+        if (settle()) onFailure("Timeout expired");
+      }, options.timeout);
       geolocation
         .getCurrentPosition({
           maximumAge: options.maximumAge,
@@ -26,8 +38,12 @@ export function createNativeGeolocation(geolocation: NativePlugins["geolocation"
           timeout: options.timeout,
         })
         .then(
-          (position) => onPosition(position.coords.latitude, position.coords.longitude),
-          (error: unknown) => onFailure(error instanceof Error ? error.message : String(error)),
+          (position) => {
+            if (settle()) onPosition(position.coords.latitude, position.coords.longitude);
+          },
+          (error: unknown) => {
+            if (settle()) onFailure(error instanceof Error ? error.message : String(error));
+          },
         );
     },
   };
