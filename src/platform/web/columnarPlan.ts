@@ -194,7 +194,7 @@ export function planColumnarTime(
         : { type: "group", children: [] },
   }));
   return {
-    xAxis: timeAxisOption(chart, xExtent, pointCount),
+    xAxis: timeAxisOption(chart, xExtent, pointCount, width),
     yAxis: valueAxis(chart),
     series: [...lines, ...envelopeSeries],
     pointCount,
