@@ -143,10 +143,15 @@ test.describe("the traffic chart of an interface", () => {
     await expect(bps).toHaveAttribute("aria-pressed", "false");
     const percentSamples = byHeader(((await (await inPercent).json()) as { d: TrafficSample[] }).d);
     await expect(page.locator("#busy")).toBeHidden();
-    const [percentHeader = "", percentInput] = await tooltipAt(area, 0.55);
+    const [percentHeader = "", ...percentValues] = await tooltipAt(area, 0.55);
     const percentSample = percentSamples.get(percentHeader);
-    const share = ((percentSample?.locIfInBitsSec ?? 0) * 100) / (percentSample?.ifSpeed ?? 1);
-    expect(percentInput).toBe(`Input ${grouped(Math.round(share * 100) / 100)} percent`);
+    expect(percentSample, `a sample at ${percentHeader}`).toBeDefined();
+    const share = (bits: number | null | undefined) =>
+      grouped(Math.round((((bits ?? 0) * 100) / (percentSample?.ifSpeed ?? 1)) * 100) / 100);
+    expect(percentValues).toEqual([
+      `Input ${share(percentSample?.locIfInBitsSec)} percent`,
+      `Output ${share(percentSample?.locIfOutBitsSec)} percent`,
+    ]);
     await page.screenshot({ path: testInfo.outputPath("InterfaceUtilization-percent.png") });
 
     const again = page.waitForResponse((response) => response.url().endsWith(`/${OPERATION}`));
