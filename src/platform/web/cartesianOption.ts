@@ -2,6 +2,7 @@
 import type { CategoryAxis, ChartDescription, ColumnSeries } from "../chart";
 import {
   type CartesianPlan,
+  categoryAxisLabel,
   colorOf,
   LARGE_SERIES,
   plotColumns,
@@ -75,17 +76,10 @@ function categoryPlan(chart: ChartDescription, axis: CategoryAxis, width: number
   const totals = categories.map((_, index) =>
     layouts.reduce((sum, layout) => sum + (layout.values[index] ?? 0), 0),
   );
-  const slot = width / Math.max(categories.length, 1);
   const xAxis = {
     type: "category",
     data: categories,
-    axisLabel: {
-      show: axis.showLabels ?? true,
-      interval: 0,
-      rotate: slot < 70 ? 40 : 0,
-      hideOverlap: true,
-      fontSize: 10,
-    },
+    axisLabel: categoryAxisLabel(categories, width, axis.showLabels ?? true),
   };
   const pointCount = layouts.reduce((count, layout) => count + layout.values.length, 0);
   const large = pointCount > LARGE_SERIES;

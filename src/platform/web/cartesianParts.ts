@@ -26,6 +26,17 @@ export interface CartesianPlan {
   zoomTo: ((from: number, to: number) => Record<string, unknown>[]) | null;
 }
 
+interface Rect {
+  width: number;
+  height: number;
+}
+
+/** A label and the element it belongs to, as the chart library reports them when laying labels out. */
+export interface LabelPlace {
+  rect?: Rect;
+  labelRect: Rect;
+}
+
 export function colorOf(point: ReportedPoint): string {
   return typeof point.color === "string" ? point.color : "";
 }
@@ -56,7 +67,9 @@ export function seriesOption(
         textBorderColor: chart.dataLabels.haloColor ?? "#000000",
         textBorderWidth: chart.dataLabels.haloColor ? 2 : 0,
         fontSize: 10,
+        lineOverflow: "truncate",
       };
+      option.labelLayout = fitLabelToPiece;
     }
   } else {
     option.type = "line";
@@ -76,6 +89,18 @@ export function seriesOption(
   return option;
 }
 
+/** Where a column piece's value label does not fit the piece it names, no line of it is written. */
+export function fitLabelToPiece({ rect, labelRect }: LabelPlace): Record<string, unknown> {
+  const fits = !!rect && labelRect.width <= rect.width && labelRect.height <= rect.height;
+  // Overlaps are settled among the labels that fit; a label cut to no line takes no part.
+  return fits ? { hideOverlap: true } : { height: 0 };
+}
+
+/** Four significant digits: finer than a pixel of any chart area, and never a float's tail. */
+export function roundForPointer(value: number): number {
+  return Number.isFinite(value) && value !== 0 ? Number(value.toPrecision(4)) : value;
+}
+
 export function valueAxis(chart: ChartDescription): Record<string, unknown> {
   const axis = chart.yAxis ?? {};
   const labels = axis.labels;
@@ -90,8 +115,11 @@ export function valueAxis(chart: ChartDescription): Record<string, unknown> {
   };
   if (labels) {
     option.axisLabel = { fontSize: 10, formatter: (tick: number) => labels(tick) };
-    // The cross-hair's value reads like the axis under it.
-    option.axisPointer = { label: { formatter: ({ value }: { value: unknown }) => labels(Number(value)) } };
+    // The cross-hair's value reads like the axis under it: written by the axis rule, from a value
+    // rounded to what a pointer can point at rather than the float under the pixel.
+    option.axisPointer = {
+      label: { formatter: ({ value }: { value: unknown }) => labels(roundForPointer(Number(value))) },
+    };
   }
   return option;
 }
@@ -115,6 +143,53 @@ export function timeAxisOption(
       // The last tick may fall anywhere in a zoomed stretch; minutes are enough to read it.
       formatter: { millisecond: "{HH}:{mm}", second: "{HH}:{mm}" },
     },
+    // The cross-hair's time is written in UTC like the axis and the tooltip header.
+    axisPointer: { label: { formatter: ({ value }: { value: unknown }) => writeUtcTime(Number(value)) } },
+  };
+}
+
+const AXIS_FONT_SIZE = 10;
+/** The distance rotated labels need between their baselines so that their letters stay apart. */
+const LABEL_PITCH = 14;
+/** The most height rotated category labels may take under the plot; a longer one ends in an ellipsis. */
+const LABEL_DEPTH = 110;
+const LABEL_ANGLES = [30, 45, 60, 90];
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
+/** A label's width in pixels at the axis's font; estimated where text cannot be measured. */
+function measureLabel(text: string, fontSize: number): number {
+  if (measuringContext === undefined) measuringContext = document.createElement("canvas").getContext("2d");
+  if (!measuringContext) return text.length * fontSize * 0.6;
+  measuringContext.font = `${fontSize}px sans-serif`;
+  return measuringContext.measureText(text).width;
+}
+
+/**
+ * The category labels, every one written: upright where each fits its column's slot, otherwise
+ * turned just enough for neighbours to stay apart and cut to the room under the plot (the tooltip
+ * keeps the whole label). Letting the library hide overlapping labels would leave columns unnamed.
+ */
+export function categoryAxisLabel(
+  categories: readonly string[],
+  width: number,
+  show: boolean,
+): Record<string, unknown> {
+  const slot = (width - PLOT_MARGINS) / Math.max(categories.length, 1);
+  const label = { show, interval: 0, hideOverlap: false, fontSize: AXIS_FONT_SIZE };
+  if (!show || categories.every((text) => measureLabel(text, AXIS_FONT_SIZE) <= slot - 6)) {
+    return { ...label, rotate: 0 };
+  }
+  const sine = (angle: number) => Math.sin((angle * Math.PI) / 180);
+  const rotate = LABEL_ANGLES.find((angle) => slot * sine(angle) >= LABEL_PITCH) ?? 90;
+  // Columns narrower than a line of text get smaller letters rather than letters on top of each other.
+  const fontSize = slot >= LABEL_PITCH ? AXIS_FONT_SIZE : Math.max(6, Math.floor(slot * 0.7));
+  return {
+    ...label,
+    fontSize,
+    rotate,
+    width: LABEL_DEPTH / sine(rotate),
+    overflow: "truncate",
+    ellipsis: "\u2026",
   };
 }
 
