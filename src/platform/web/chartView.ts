@@ -10,6 +10,7 @@ import {
   TooltipComponent,
 } from "echarts/components";
 import { type EChartsCoreOption, type EChartsType, getInstanceByDom, init, use } from "echarts/core";
+import { LabelLayout } from "echarts/features";
 import { CanvasRenderer } from "echarts/renderers";
 import type { ChartDescription, LegendPlacement } from "../chart";
 import type { ChartView } from "../types";
@@ -29,6 +30,8 @@ use([
   LegendComponent,
   DataZoomInsideComponent,
   ToolboxComponent,
+  // Value labels on stacked columns give way where they overlap or do not fit their piece.
+  LabelLayout,
   CanvasRenderer,
 ]);
 
