@@ -142,6 +142,8 @@ test.describe("chart gallery", () => {
 interface DrawnText {
   text: string;
   box: { x: number; y: number; width: number; height: number };
+  /** Where the text is anchored and how far it is turned, in radians. */
+  anchor: { x: number; y: number; rotation: number };
   /** The column piece a value label names. */
   piece: { x: number; y: number; width: number; height: number } | null;
 }
@@ -232,6 +234,9 @@ test.describe("chart view texts", () => {
         style: { text?: string };
         parent?: Element;
         __hostTarget?: Element;
+        x: number;
+        y: number;
+        rotation: number;
         getBoundingRect(): { clone(): Rect };
         getComputedTransform(): unknown;
       };
@@ -249,10 +254,12 @@ test.describe("chart view texts", () => {
             // a text is drawn as spans of one line each, children of the text element
             .filter((element) => element.type === "tspan" && element.style.text)
             .map((element) => {
-              const host = element.parent?.__hostTarget;
+              const text = element.parent ?? element;
+              const host = text.__hostTarget;
               return {
                 text: element.style.text ?? "",
-                box: placeOf(element.parent ?? element),
+                box: placeOf(text),
+                anchor: { x: text.x, y: text.y, rotation: text.rotation },
                 piece: host ? placeOf(host) : null,
               };
             })
@@ -265,20 +272,26 @@ test.describe("chart view texts", () => {
   const overlap = (a: DrawnText["box"], b: DrawnText["box"]) =>
     a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-  test("writes every long category label of a wide TopN chart", async ({ page }, testInfo) => {
-    await page.setViewportSize({ width: 1000, height: 800 });
-    await openChartPage(page);
-    await page.evaluate(() => window.charts.draw("ChartTopN", "topn", 900, 400));
-    const texts = await page.evaluate(() => window.drawnTexts("ChartTopN"));
-    const labels = texts.filter(({ text }) => text.startsWith("core-router-"));
-    expect(labels).toHaveLength(10);
-    for (const [index, { text }] of labels.entries()) {
-      expect(
-        `core-router-${index + 1} : GigabitEthernet0/${index + 1}`.startsWith(text.replace(/\u2026$/, "")),
-      ).toBe(true);
-    }
-    await page.locator("#ChartTopN").screenshot({ path: testInfo.outputPath("topn-wide.png") });
-  });
+  for (const width of [900, 370]) {
+    test(`writes every long category label of a TopN chart ${width} px wide`, async ({ page }, testInfo) => {
+      await page.setViewportSize({ width: 1000, height: 800 });
+      await openChartPage(page);
+      await page.evaluate((width) => window.charts.draw("ChartTopN", "topn", width, 400), width);
+      const texts = await page.evaluate(() => window.drawnTexts("ChartTopN"));
+      const labels = texts.filter(({ text }) => text.startsWith("core-router-"));
+      expect(labels).toHaveLength(10);
+      for (const [index, { text, anchor }] of labels.entries()) {
+        const whole = `core-router-${index + 1} : GigabitEthernet0/${index + 1}`;
+        expect(whole.startsWith(text.replace(/\u2026$/, ""))).toBe(true);
+        // turned labels run parallel: their letters keep apart by the slot across their direction
+        const next = labels[index + 1]?.anchor;
+        if (next) {
+          expect((next.x - anchor.x) * Math.abs(Math.sin(anchor.rotation))).toBeGreaterThanOrEqual(12);
+        }
+      }
+      await page.locator("#ChartTopN").screenshot({ path: testInfo.outputPath(`topn-${width}.png`) });
+    });
+  }
 
   test("hides the value labels of stacked pieces that overlap or do not fit", async ({ page }, testInfo) => {
     await openChartPage(page);

@@ -174,14 +174,19 @@ export function categoryAxisLabel(
   width: number,
   show: boolean,
 ): Record<string, unknown> {
-  const slot = (width - PLOT_MARGINS) / Math.max(categories.length, 1);
+  const count = Math.max(categories.length, 1);
   const label = { show, interval: 0, hideOverlap: false, fontSize: AXIS_FONT_SIZE };
-  if (!show || categories.every((text) => measureLabel(text, AXIS_FONT_SIZE) <= slot - 6)) {
-    return { ...label, rotate: 0 };
-  }
+  const widest = Math.max(0, ...categories.map((text) => measureLabel(text, AXIS_FONT_SIZE)));
+  if (!show || widest <= (width - PLOT_MARGINS) / count - 6) return { ...label, rotate: 0 };
   const sine = (angle: number) => Math.sin((angle * Math.PI) / 180);
-  const rotate = LABEL_ANGLES.find((angle) => slot * sine(angle) >= LABEL_PITCH) ?? 90;
+  // A turned label reaches left past its column; the plot gives way to the first one, so its slots narrow.
+  const slotAt = (angle: number) => {
+    const reach = Math.min(widest, LABEL_DEPTH / sine(angle)) * Math.cos((angle * Math.PI) / 180);
+    return (width - PLOT_MARGINS - reach) / count;
+  };
+  const rotate = LABEL_ANGLES.find((angle) => slotAt(angle) * sine(angle) >= LABEL_PITCH) ?? 90;
   // Columns narrower than a line of text get smaller letters rather than letters on top of each other.
+  const slot = slotAt(rotate);
   const fontSize = slot >= LABEL_PITCH ? AXIS_FONT_SIZE : Math.max(6, Math.floor(slot * 0.7));
   return {
     ...label,
