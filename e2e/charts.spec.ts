@@ -197,6 +197,15 @@ test.describe("chart view texts", () => {
             scale: { divisor: 1000000, prefix: "M" },
             suffix: " bps",
           }),
+        discards: () =>
+          describeTopN({
+            label: "Output Discard (packet/5 minutes)",
+            values: ports.map((_, i) => (10 - i) * 12),
+            labels: ports,
+            showLabels: true,
+            scale: { divisor: 1, prefix: "" },
+            suffix: " packet/5 min.",
+          }),
         delay: () =>
           describeAppDelay(
             "input",
@@ -330,5 +339,22 @@ test.describe("chart view texts", () => {
     expect(values).toHaveLength(1);
     expect(values[0]?.replace(/0+$/, "").replace(".", "").length).toBeLessThanOrEqual(4);
     await area.screenshot({ path: testInfo.outputPath("history-crosshair.png") });
+  });
+
+  test("fits a long value-axis title along a short plot, every word of it", async ({ page }, testInfo) => {
+    await openChartPage(page);
+    await page.evaluate(() => window.charts.draw("ChartTopN", "discards", 370, 300));
+    const title = "Top 10 Output Discard (packet/5 minutes)";
+    const texts = await page.evaluate(() => window.drawnTexts("ChartTopN"));
+    const axisTitle = texts.filter(
+      ({ text, anchor }) => Math.abs(Math.abs(anchor.rotation) - Math.PI / 2) < 0.01 && title.includes(text),
+    );
+    expect(axisTitle.map(({ text }) => text).join(" ")).toBe(title);
+    for (const { box } of axisTitle) {
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(300);
+    }
+    await page.locator("#ChartTopN").screenshot({ path: testInfo.outputPath("topn-axis-title.png") });
   });
 });

@@ -22,6 +22,8 @@ export interface CartesianPlan {
   hoverOf(points: readonly ReportedPoint[]): Hover;
   /** The smallest and largest x of a time chart with points. */
   xExtent: readonly [number, number] | null;
+  /** Pixels the category labels take under the plot, where they are turned. */
+  xLabelDepth?: number;
   /** What changes in each series for a stretch of x, where long series are thinned to the plot. */
   zoomTo: ((from: number, to: number) => Record<string, unknown>[]) | null;
 }
@@ -101,6 +103,42 @@ export function roundForPointer(value: number): number {
   return Number.isFinite(value) && value !== 0 ? Number(value.toPrecision(4)) : value;
 }
 
+const AXIS_NAME_SIZE = 11;
+const AXIS_NAME_SMALLEST = 8;
+const AXIS_NAME_GAP = 40;
+
+/** The words of a text in lines no longer than the room; a word longer than that keeps a line of its own. */
+function breakIntoLines(text: string, room: number, fontSize: number): string[] {
+  const lines: string[] = [];
+  for (const word of text.split(" ")) {
+    const last = lines.at(-1);
+    if (last !== undefined && measureLabel(`${last} ${word}`, fontSize) <= room)
+      lines[lines.length - 1] = `${last} ${word}`;
+    else lines.push(word);
+  }
+  return lines;
+}
+
+/**
+ * The value axis's title fitted along a plot of the given height: smaller letters where it is
+ * longer, and at the smallest size broken into lines, which move out from the tick labels.
+ */
+export function fitAxisName(axis: Record<string, unknown>, plotHeight: number): Record<string, unknown> {
+  const name = typeof axis.name === "string" ? axis.name : "";
+  const room = Math.max(plotHeight, 40);
+  const length = measureLabel(name, AXIS_NAME_SIZE);
+  if (length <= room) return axis;
+  const fontSize = Math.max(AXIS_NAME_SMALLEST, Math.floor((AXIS_NAME_SIZE * room) / length));
+  const lines = measureLabel(name, fontSize) <= room ? [name] : breakIntoLines(name, room, fontSize);
+  const lineHeight = fontSize + 2;
+  return {
+    ...axis,
+    name: lines.join("\n"),
+    nameGap: AXIS_NAME_GAP + (lines.length - 1) * lineHeight,
+    nameTextStyle: { fontSize, lineHeight },
+  };
+}
+
 export function valueAxis(chart: ChartDescription): Record<string, unknown> {
   const axis = chart.yAxis ?? {};
   const labels = axis.labels;
@@ -108,8 +146,8 @@ export function valueAxis(chart: ChartDescription): Record<string, unknown> {
     type: "value",
     name: axis.title ?? "",
     nameLocation: "middle",
-    nameGap: 40,
-    nameTextStyle: { fontSize: 11 },
+    nameGap: AXIS_NAME_GAP,
+    nameTextStyle: { fontSize: AXIS_NAME_SIZE },
     max: axis.max,
     axisLabel: { fontSize: 10 },
   };
@@ -173,11 +211,13 @@ export function categoryAxisLabel(
   categories: readonly string[],
   width: number,
   show: boolean,
-): Record<string, unknown> {
+): { axisLabel: Record<string, unknown>; depth: number } {
   const count = Math.max(categories.length, 1);
   const label = { show, interval: 0, hideOverlap: false, fontSize: AXIS_FONT_SIZE };
   const widest = Math.max(0, ...categories.map((text) => measureLabel(text, AXIS_FONT_SIZE)));
-  if (!show || widest <= (width - PLOT_MARGINS) / count - 6) return { ...label, rotate: 0 };
+  if (!show || widest <= (width - PLOT_MARGINS) / count - 6) {
+    return { axisLabel: { ...label, rotate: 0 }, depth: show ? LABEL_PITCH : 0 };
+  }
   const sine = (angle: number) => Math.sin((angle * Math.PI) / 180);
   // A turned label reaches left past its column; the plot gives way to the first one, so its slots narrow.
   const slotAt = (angle: number) => {
@@ -188,13 +228,10 @@ export function categoryAxisLabel(
   // Columns narrower than a line of text get smaller letters rather than letters on top of each other.
   const slot = slotAt(rotate);
   const fontSize = slot >= LABEL_PITCH ? AXIS_FONT_SIZE : Math.max(6, Math.floor(slot * 0.7));
+  const cut = LABEL_DEPTH / sine(rotate);
   return {
-    ...label,
-    fontSize,
-    rotate,
-    width: LABEL_DEPTH / sine(rotate),
-    overflow: "truncate",
-    ellipsis: "\u2026",
+    axisLabel: { ...label, fontSize, rotate, width: cut, overflow: "truncate", ellipsis: "\u2026" },
+    depth: Math.min(widest, cut) * sine(rotate) + fontSize,
   };
 }
 
