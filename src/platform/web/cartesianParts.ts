@@ -126,6 +126,8 @@ function breakIntoLines(text: string, room: number, fontSize: number): string[] 
 export function fitAxisName(axis: Record<string, unknown>, plotHeight: number): Record<string, unknown> {
   const name = typeof axis.name === "string" ? axis.name : "";
   const room = Math.max(plotHeight, 40);
+  // no letter is wider than its size: a title short enough by that count is not measured
+  if (name.length * AXIS_NAME_SIZE <= room) return axis;
   const length = measureLabel(name, AXIS_NAME_SIZE);
   if (length <= room) return axis;
   const fontSize = Math.max(AXIS_NAME_SMALLEST, Math.floor((AXIS_NAME_SIZE * room) / length));
