@@ -10,10 +10,12 @@ import {
   TooltipComponent,
 } from "echarts/components";
 import { type EChartsCoreOption, type EChartsType, getInstanceByDom, init, use } from "echarts/core";
+import { LabelLayout } from "echarts/features";
 import { CanvasRenderer } from "echarts/renderers";
 import type { ChartDescription, LegendPlacement } from "../chart";
 import type { ChartView } from "../types";
 import { type CartesianPlan, LARGE_SERIES, planCartesian, type ReportedPoint } from "./cartesianOption";
+import { fitAxisName } from "./cartesianParts";
 import { type PieState, pie3dSeriesOption } from "./pie3d";
 import { layOutPieSlices, type PieSlice } from "./seriesData";
 import { type Hover, writeTooltip } from "./tooltipText";
@@ -29,11 +31,15 @@ use([
   LegendComponent,
   DataZoomInsideComponent,
   ToolboxComponent,
+  // Value labels on stacked columns give way where they overlap or do not fit their piece.
+  LabelLayout,
   CanvasRenderer,
 ]);
 
 const TITLE_FONT = "bold 14px sans-serif";
 const TITLE_LINE_HEIGHT = 18;
+/** The height the labels of a time axis take under the plot. */
+const X_LABEL_DEPTH = 16;
 
 interface DrawnArea {
   chart: EChartsType;
@@ -170,7 +176,12 @@ function buildChart(chart: ChartDescription, area: HTMLElement): BuiltChart {
   const plot: Box = { left: 8, right: 20, top: titleHeight + (zoom ? 26 : 12), bottom: legendBelow ? 30 : 8 };
   option.animation = plan.pointCount <= LARGE_SERIES;
   option.xAxis = plan.xAxis;
-  option.yAxis = plan.yAxis;
+  // The axis's title runs along the plot, between the chart's title and the labels under the plot.
+  const height = area.clientHeight || 400;
+  option.yAxis = fitAxisName(
+    plan.yAxis,
+    height - plot.top - plot.bottom - (plan.xLabelDepth ?? X_LABEL_DEPTH),
+  );
   option.series = plan.series;
   option.legend = legendOption(chart.legend, plot, plan.series.length > 0);
   option.grid = { ...plot, outerBoundsMode: "same" };
