@@ -1,9 +1,18 @@
 import { cpSync, existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
 const imagesDir = resolve(import.meta.dirname, "images");
+
+/**
+ * True for a path under images/ that ships: everything but the SVG sources in images/src. The path
+ * is read relative to images/, so a checkout inside a folder named src ships its pictures too.
+ */
+export function shipsPicture(pictures: string, path: string): boolean {
+  const inside = relative(pictures, path);
+  return inside !== "src" && !inside.startsWith(`src${sep}`);
+}
 
 /** Ships the pictures under images/ with the built app, and serves them in development. */
 function shipImages(): Plugin {
@@ -14,7 +23,7 @@ function shipImages(): Plugin {
       if (existsSync(imagesDir)) {
         cpSync(imagesDir, resolve(import.meta.dirname, "dist/images"), {
           recursive: true,
-          filter: (src) => !src.includes("/src"),
+          filter: (src) => shipsPicture(imagesDir, src),
         });
       }
     },

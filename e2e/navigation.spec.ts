@@ -121,8 +121,7 @@ test.describe("walking the screens", () => {
 });
 
 test.describe("walking a node and an interface", () => {
-  // Reaching these screens needs rows in the node list and in the node's interface list.
-  test.fixme("through the tabs and Back controls", async ({ page, service, consoleErrors }, testInfo) => {
+  test("through the node tabs and Back controls", async ({ page, service, consoleErrors }, testInfo) => {
     await openApp(page, service);
     await signInToDemo(page, testInfo);
     await page.locator("#footer [data-page=Node]").click();
@@ -135,7 +134,13 @@ test.describe("walking a node and an interface", () => {
     }
     await page.locator("#nodeBack5").click();
     await expectScreen(page, testInfo, "Node", "Node-after-back");
+    expect(consoleErrors.messages).toEqual([]);
+  });
 
+  test("through the interface tabs and Back controls", async ({ page, service, consoleErrors }, testInfo) => {
+    await openApp(page, service);
+    await signInToDemo(page, testInfo);
+    await page.locator("#footer [data-page=Node]").click();
     await page.locator("#listNode .row button").first().click();
     await page.locator("#NodeInfo .tab[data-page=NodeInterface]").click();
     await page.locator("#listInterface .row button").first().click();

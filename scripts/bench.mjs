@@ -3,7 +3,7 @@
 // under its floor sets a failing exit code.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { extname, join, resolve } from "node:path";
+import { basename, extname, join, resolve } from "node:path";
 import { chromium, devices } from "@playwright/test";
 import { build } from "vite";
 import { lookUpChrome } from "./find-chrome.mjs";
@@ -13,6 +13,14 @@ const origin = "http://bench.invalid";
 const TRAFFIC_SAMPLES = 99999;
 /** Drawing the traffic chart, parse included, must stay under this many parse times. */
 const TRAFFIC_FLOOR = 10;
+const INVENTORY_NODES = 10000;
+/** The inventory cases: the page's timing function and the floor of its ratio. */
+const INVENTORY_CASES = [
+  ["map-pin-10000", "timeMapPin", 1.5],
+  ["map-pan-10000", "timeMapPan", 1.5],
+  ["node-list-10000", "timeNodeList", 0.2],
+  ["node-search-10000", "timeNodeSearch", 0.5],
+];
 
 async function buildBenchPage(outDir) {
   await build({
@@ -21,7 +29,13 @@ async function buildBenchPage(outDir) {
     base: "./",
     publicDir: false,
     logLevel: "error",
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: { bench: join(root, "bench.html") } } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: {
+        input: { bench: join(root, "bench.html"), inventory: join(root, "bench-inventory.html") },
+      },
+    },
   });
 }
 
@@ -48,6 +62,7 @@ async function main() {
     // The page is served from the built files without a server.
     await page.route(`${origin}/**`, (route) => {
       const path = new URL(route.request().url()).pathname;
+      if (path.startsWith("/images/")) return route.fulfill({ path: join(root, "images", basename(path)) });
       const file = join(outDir, path === "/" ? "bench.html" : path);
       return file.startsWith(outDir) && extname(file) ? route.fulfill({ path: file }) : route.abort();
     });
@@ -58,6 +73,13 @@ async function main() {
     for (const run of ["cold", "warm"]) {
       const timing = await page.evaluate((samples) => window.timeTrafficChart(samples), TRAFFIC_SAMPLES);
       allUnder = printCase(`traffic-chart-${run}`, TRAFFIC_FLOOR, timing.drawMs, timing.parseMs) && allUnder;
+    }
+    await page.goto(`${origin}/bench-inventory.html`);
+    await page.waitForFunction(() => "prepareInventory" in window);
+    await page.evaluate((nodes) => window.prepareInventory(nodes), INVENTORY_NODES);
+    for (const [name, timingFunction, floor] of INVENTORY_CASES) {
+      const timing = await page.evaluate((run) => window[run](), timingFunction);
+      allUnder = printCase(name, floor, timing.measuredMs, timing.referenceMs) && allUnder;
     }
     if (!allUnder) process.exitCode = 1;
   } finally {

@@ -93,7 +93,7 @@ export interface AppState {
   selectedTopN: string | undefined;
   selectedTopNViewCompleted: string;
   arrTopN: ListAnswer<TopNRecord>;
-  maxTopN: number[];
+  maxTopN: (number | null)[];
   topnXValue: string[];
   showXLabel: boolean;
   topNScale: UnitScale;

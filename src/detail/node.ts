@@ -1,10 +1,18 @@
-// The requests of a node's screens: its interfaces, its availability and its CPU/memory history.
+// The requests of a node's screens and what their answers fill: the interface list, the
+// availability series and the CPU/memory series with their charts.
 import type { App } from "../app";
-import type { AvailabilitySample, CpuMemSample, InterfaceRecord } from "../common/records";
+import { type AvailabilitySample, type CpuMemSample, type InterfaceRecord, isUp } from "../common/records";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
+import { wireRefresh } from "../service/controls";
 import { asList, emptyList } from "../service/lists";
 import { interfaceListRequest, nodeHistoryRequest } from "../service/requests";
+import { drawChart, guardDraw } from "../shell/charts";
+import { appendListRow, renderList } from "../shell/widgets";
+import { describeNodeAvail, describeNodeUtil, nodeAvailPoints, nodeUtilPoints } from "./nodeCharts";
+import { openInterface } from "./openInterface";
+
+const INTERFACE_RENDER_DELAY_MS = 500;
 
 export function loadNodeInterface(app: App): void {
   sendRequest(app, "GetInterfaceDataJson", {
@@ -13,11 +21,33 @@ export function loadNodeInterface(app: App): void {
   });
 }
 
+/** A missing entry gives no row but keeps its place, so a row's index is its position in the answer. */
+function appendInterfaceRows(app: App, list: HTMLElement, answer: readonly (InterfaceRecord | null)[]): void {
+  answer.forEach((entry, index) => {
+    if (!entry) return;
+    guardDraw(app, () =>
+      appendListRow(list, {
+        icon: isUp(entry.ifOperStatus) ? "images/up_icon.png" : "images/down_icon.png",
+        heading: entry.ifDescr ?? "",
+        lines: [entry.description ?? ""],
+        data: { index: String(index) },
+        onTap: (row) => {
+          const heading = row.querySelector(".row-heading")?.textContent ?? "";
+          openInterface(app, Number(row.dataset.index), heading);
+        },
+      }),
+    );
+  });
+}
+
 export function loadNodeInterfaceSuccess(app: App, data: unknown, status: string): void {
   beginAnswer(app, "GetInterfaceDataJson", status);
   emptyList(app, "listInterface");
-  const answer = unwrap(data);
-  app.state.arrInterface = asList<InterfaceRecord>(answer);
+  const answer = asList<InterfaceRecord>(unwrap(data));
+  app.state.arrInterface = answer;
+  const list = app.doc.getElementById("listInterface");
+  if (list && answer) appendInterfaceRows(app, list, answer);
+  setTimeout(() => guardDraw(app, () => renderList(app, "listInterface")), INTERFACE_RENDER_DELAY_MS);
   hideBusy(app);
 }
 
@@ -30,8 +60,13 @@ export function loadNodeAvail(app: App): void {
 
 export function loadNodeAvailSuccess(app: App, data: unknown, status: string): void {
   beginAnswer(app, "GetNodeAvailabilityDataJson", status);
-  const answer = unwrap(data);
-  app.state.arrNodeAvail = asList<AvailabilitySample>(answer);
+  const answer = asList<AvailabilitySample>(unwrap(data));
+  app.state.arrNodeAvail = answer;
+  app.state.nodeAvail = [];
+  if (answer?.[0]) {
+    app.state.nodeAvail = nodeAvailPoints(answer);
+    guardDraw(app, () => loadNodeAvailChart(app));
+  }
   hideBusy(app);
 }
 
@@ -44,7 +79,32 @@ export function loadNodeUtil(app: App): void {
 
 export function loadNodeUtilSuccess(app: App, data: unknown, status: string): void {
   beginAnswer(app, "GetCpuMemUtilizationDataJson", status);
-  const answer = unwrap(data);
-  app.state.arrNodeUtil = asList<CpuMemSample>(answer);
+  const answer = asList<CpuMemSample>(unwrap(data));
+  app.state.arrNodeUtil = answer;
+  app.state.cpuUtil = [];
+  app.state.memUtil = [];
+  if (answer?.[0]) {
+    const { cpu, mem } = nodeUtilPoints(answer);
+    app.state.cpuUtil = cpu;
+    app.state.memUtil = mem;
+    guardDraw(app, () => loadNodeUtilChart(app));
+  }
   hideBusy(app);
+}
+
+/** Draws the availability chart from the cached series; an empty series gives an empty chart. */
+export function loadNodeAvailChart(app: App): void {
+  drawChart(app, "ChartNodeAvail", describeNodeAvail(app.state.selectedNode ?? "", app.state.nodeAvail));
+}
+
+export function loadNodeUtilChart(app: App): void {
+  const { selectedNode, memUtil, cpuUtil } = app.state;
+  drawChart(app, "ChartNodeUtil", describeNodeUtil(selectedNode ?? "", memUtil, cpuUtil));
+}
+
+/** Registers the node charts' draws and asks for the availability again on its Refresh. */
+export function wireNodeScreens(app: App): void {
+  app.draws.NodeAvail = () => loadNodeAvailChart(app);
+  app.draws.NodeUtilization = () => loadNodeUtilChart(app);
+  wireRefresh(app, "nodeAvailRefresh", "node_avail", () => loadNodeAvail(app));
 }

@@ -1,7 +1,7 @@
 // The controls of the node and interface screens.
 import type { App } from "../app";
 import { wireRefresh } from "../service/controls";
-import { loadNodeInterface, loadNodeUtil } from "./node";
+import { loadNodeInterface, loadNodeUtil, wireNodeScreens } from "./node";
 import { loadInterfaceUtil, wireTraffic } from "./traffic";
 
 export function wireDetail(app: App): void {
@@ -9,4 +9,5 @@ export function wireDetail(app: App): void {
   wireRefresh(app, "nodeUtilRefresh", "node_util", () => loadNodeUtil(app));
   wireRefresh(app, "interfaceUtilRefresh", "int_util", () => loadInterfaceUtil(app));
   wireTraffic(app);
+  wireNodeScreens(app);
 }

@@ -1,53 +1,13 @@
 // Chart descriptions of every chart kind of the app, built the way the screens that own them
 // describe their charts, from the gallery's made-up answers.
-import { plotTimeOfDay, plotTimeOfSample, setDecimal, tooltipTimestamp } from "../common/convert";
-import type { AppSeries, AvailabilitySample, CpuMemSample, TrafficSample } from "../common/records";
+import { plotTimeOfSample, setDecimal, tooltipTimestamp } from "../common/convert";
+import type { AppSeries, AvailabilitySample, TrafficSample } from "../common/records";
 import type { Point, UnitScale } from "../common/state";
+import { describeNodeAvail, nodeAvailPoints } from "../detail/nodeCharts";
 import type { ChartDescription, TooltipHover } from "../platform/chart";
 
 const PALETTE = ["#00ff00", "#0000ff"];
 const TIME_CHART = { zoomX: true, hoverMarkerRadius: 2, palette: PALETTE } as const;
-const plainNumber = (tick: number) => String(tick);
-
-export function describeNodeAvail(
-  node: string,
-  answer: readonly (AvailabilitySample | null)[],
-): ChartDescription {
-  const points: Point[] = [];
-  for (const sample of answer) if (sample) points.push([plotTimeOfDay(sample.date1), sample.avail ?? 0]);
-  return {
-    kind: "area",
-    title: `Availability of ${node}`,
-    ...TIME_CHART,
-    xAxis: { type: "time" },
-    yAxis: { title: "Availability (%)", labels: plainNumber, max: 100 },
-    series: [{ name: "Availability", points }],
-    tooltip: { lineFormat: "{series.name} <b>{point.y:,.0f}</b>", valueSuffix: " %" },
-  };
-}
-
-export function describeNodeUtil(node: string, answer: readonly (CpuMemSample | null)[]): ChartDescription {
-  const cpu: Point[] = [];
-  const mem: Point[] = [];
-  for (const sample of answer) {
-    if (!sample) continue;
-    const t = plotTimeOfSample(sample.date1, sample.time1);
-    cpu.push([t, sample.cpu_utilization ?? 0]);
-    mem.push([t, sample.mem_utilization ?? 0]);
-  }
-  return {
-    kind: "area",
-    title: `%CPU and %Memory of ${node}`,
-    ...TIME_CHART,
-    xAxis: { type: "time" },
-    yAxis: { title: "Utilization (%)", labels: plainNumber },
-    series: [
-      { name: "Memory Utilization", points: mem },
-      { name: "CPU Utilization", points: cpu },
-    ],
-    tooltip: { shared: true, valueSuffix: " %" },
-  };
-}
 
 export interface TrafficSeries {
   input: Point[];
@@ -108,7 +68,7 @@ export function describeInterfaceAvail(
   interfaceName: string,
   answer: readonly (AvailabilitySample | null)[],
 ): ChartDescription {
-  const chart = describeNodeAvail("", answer);
+  const chart = describeNodeAvail("", nodeAvailPoints(answer));
   return { ...chart, title: `Availability ${interfaceName}`, xAxis: { type: "time", labelLastTick: true } };
 }
 
@@ -179,26 +139,5 @@ export function describeAppDelay(
       headerFormat: "<b>{point.key}</b><br/>",
       lineFormat: "{series.name}: {point.y}<br/>Total: {point.stackTotal}",
     },
-  };
-}
-
-export interface TopNColumns {
-  label: string;
-  values: number[];
-  labels: string[];
-  showLabels: boolean;
-  scale: UnitScale;
-  suffix: string;
-}
-
-export function describeTopN(topN: TopNColumns): ChartDescription {
-  const title = `Top 10 ${topN.label.replace("bps", `${topN.scale.prefix}bps`)}`;
-  return {
-    kind: "column",
-    title,
-    xAxis: { type: "category", labels: topN.labels, showLabels: topN.showLabels },
-    yAxis: { title, labels: (tick) => String(tick / topN.scale.divisor) },
-    series: [{ name: "TopN", values: topN.values }],
-    tooltip: { shared: true, lineFormat: "{series.name} <b>{point.y:,.2f}</b>", valueSuffix: topN.suffix },
   };
 }

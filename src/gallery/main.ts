@@ -1,7 +1,10 @@
 // The chart gallery: every chart kind of the app drawn from made-up answers through the app's own
 // drawing conventions, for looking at the charts while developing them.
 import { setDecimal } from "../common/convert";
+import { describeNodeAvail, describeNodeUtil, nodeAvailPoints, nodeUtilPoints } from "../detail/nodeCharts";
 import type { ChartDescription } from "../platform/chart";
+import { describeTopN, rankTopN } from "../reports/topnChart";
+import { INPUT_TRAFFIC_LABEL } from "../reports/topnMetrics";
 import { drawChart, guardDraw } from "../shell/charts";
 import { createChartOnlyApp } from "./chartOnlyApp";
 import {
@@ -10,9 +13,6 @@ import {
   describeAppHistory,
   describeAppUsage,
   describeInterfaceAvail,
-  describeNodeAvail,
-  describeNodeUtil,
-  describeTopN,
   describeTraffic,
 } from "./descriptions";
 import {
@@ -38,14 +38,10 @@ function listEntries(screenWidth: number): GalleryEntry[] {
   const node = "core-router-1";
   const port = "GigabitEthernet0/1";
   const traffic = convertTrafficAnswer(makeTrafficAnswer(864));
+  const nodeUtil = nodeUtilPoints(makeCpuMemAnswer(864));
   const history = makeAppHistorySeries(5, 864);
   const historyScale = traffic.scale;
-  const topN = makeTopNAnswer();
-  const topNValues = topN.map((entry) => entry.consume ?? 0);
-  const topNScale = setDecimal(Math.max(0, ...topNValues));
-  const topNLabels = topN.map((entry) =>
-    entry.port === " " ? `${entry.node}` : `${entry.node} : ${entry.port}`,
-  );
+  const topN = rankTopN(makeTopNAnswer());
   const [usage] = makeAppUsageSeries();
   const outputUsage = makeAppUsageSeries(31);
   const historyTitle = (direction: string) => `Top App History on ${node}:${port}[${direction}]`;
@@ -54,12 +50,12 @@ function listEntries(screenWidth: number): GalleryEntry[] {
     {
       areaId: "ChartNodeAvail",
       caption: "Node availability",
-      chart: describeNodeAvail(node, makeAvailabilityAnswer(11)),
+      chart: describeNodeAvail(node, nodeAvailPoints(makeAvailabilityAnswer(11))),
     },
     {
       areaId: "ChartNodeUtil",
       caption: "Node CPU and memory",
-      chart: describeNodeUtil(node, makeCpuMemAnswer(864)),
+      chart: describeNodeUtil(node, nodeUtil.mem, nodeUtil.cpu),
     },
     { areaId: "ChartInterfaceUtil", caption: "Interface traffic", chart: describeTraffic(port, traffic) },
     {
@@ -107,11 +103,11 @@ function listEntries(screenWidth: number): GalleryEntry[] {
       areaId: "ChartTopN",
       caption: "TopN",
       chart: describeTopN({
-        label: "Input Traffic (bps)",
-        values: topNValues,
-        labels: topNLabels,
+        label: INPUT_TRAFFIC_LABEL,
+        values: topN.values,
+        labels: topN.labels,
         showLabels: screenWidth >= 800,
-        scale: topNScale,
+        scale: setDecimal(topN.max),
         suffix: " bps",
       }),
     },

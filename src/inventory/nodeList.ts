@@ -1,10 +1,21 @@
 // The node list: asked for after sign-in and by the Refresh buttons of Map and Node.
 import type { App } from "../app";
 import type { NodeRecord } from "../common/records";
+import { openNode } from "../detail/openNode";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
-import { asList, emptyList } from "../service/lists";
+import { asList } from "../service/lists";
 import { userRequest } from "../service/requests";
+import { guardDraw } from "../shell/charts";
+import type { ListRow } from "../shell/listView";
+import { renderList } from "../shell/widgets";
+import { windowedListOf } from "../shell/windowedList";
+import { clearMarkers, pinMap } from "./map";
+import { categoryIcon, statusWord, textOf } from "./status";
+import { loadRegion } from "./zones";
+
+/** The delay between a node list answer and the rendering of its rows. */
+const RENDER_DELAY_MS = 500;
 
 export function loadNode(app: App): void {
   sendRequest(app, "GetNodeDataJson", {
@@ -13,10 +24,45 @@ export function loadNode(app: App): void {
   });
 }
 
+/** The row of a node and the text the search looks in. Throws for an entry that cannot be shown. */
+function nodeRow(app: App, node: NodeRecord | null): { row: ListRow; text: string } {
+  if (!node) throw new TypeError("the entry is empty");
+  const icon = categoryIcon(node.category_name, statusWord(node.status));
+  const name = textOf(node.name);
+  const address = textOf(node.ipaddress);
+  const row: ListRow = {
+    icon: `images/${icon}`,
+    heading: name,
+    lines: [address],
+    data: { id: textOf(node.id) },
+    label: `${name} ${address}`,
+    onTap: (item) => openNode(app, item.dataset.id ?? "", name, "Node"),
+  };
+  // A separator that cannot be typed, so a search never matches across name and address.
+  return { row, text: `${name}\n${address}` };
+}
+
 export function loadNodeSuccess(app: App, data: unknown, status: string): void {
   beginAnswer(app, "GetNodeDataJson", status);
-  emptyList(app, "listNode");
-  const answer = unwrap(data);
-  app.state.arrNode = asList<NodeRecord>(answer) ?? [];
+  const list = app.doc.getElementById("listNode");
+  const windowed = list ? windowedListOf(list) : null;
+  app.state.arrNode = asList<NodeRecord>(unwrap(data)) ?? [];
+  const rows: ListRow[] = [];
+  const texts: string[] = [];
+  for (const node of app.state.arrNode) {
+    try {
+      const { row, text } = nodeRow(app, node);
+      rows.push(row);
+      texts.push(text);
+    } catch (fault) {
+      app.platform.log("QAV: Load GetNodeDataJson Error");
+      app.platform.log(fault instanceof Error ? fault.message : String(fault));
+    }
+  }
+  windowed?.setRows(rows, texts);
+  loadRegion(app);
+  clearMarkers(app);
+  pinMap(app);
+  setTimeout(() => guardDraw(app, () => renderList(app, "listNode")), RENDER_DELAY_MS);
   hideBusy(app);
 }

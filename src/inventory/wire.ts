@@ -1,12 +1,15 @@
-// The controls of the inventory screens.
+// The controls of the inventory screens, and the map set-up that the Map screen's creation runs.
 import type { App } from "../app";
 import { wireRefresh } from "../service/controls";
+import { changeZone, clearMarkers, initMap } from "./map";
 import { loadNode } from "./nodeList";
 
 export function wireInventory(app: App): void {
+  app.initMap = () => initMap(app);
   wireRefresh(app, "mapRefresh", "node", () => {
-    app.map?.clear();
+    clearMarkers(app);
     loadNode(app);
   });
   wireRefresh(app, "nodeRefresh", "node", () => loadNode(app));
+  app.doc.getElementById("ddlzone")?.addEventListener("change", () => changeZone(app));
 }

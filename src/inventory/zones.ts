@@ -1,8 +1,12 @@
 // The user's zones, asked for at every node list answer to fill the zone selector.
 import type { App } from "../app";
+import type { ZoneRecord } from "../common/records";
 import { hideBusy } from "../service/busy";
-import { beginAnswer, sendRequest } from "../service/client";
+import { beginAnswer, sendRequest, unwrap } from "../service/client";
+import { asList } from "../service/lists";
 import { userRequest } from "../service/requests";
+
+export const ALL_ZONES = "All";
 
 export function loadRegion(app: App): void {
   sendRequest(app, "GetRegionDataJson", {
@@ -11,8 +15,55 @@ export function loadRegion(app: App): void {
   });
 }
 
-/** The zone answer fills the zone selector and is not kept. */
-export function loadRegionSuccess(app: App, _data: unknown, status: string): void {
+/** By character code, so every upper-case letter comes before every lower-case one. */
+function byCharacterCode(a: ZoneRecord | null, b: ZoneRecord | null): number {
+  const left = textOfZone(a);
+  const right = textOfZone(b);
+  if (left === right) return 0;
+  return left < right ? -1 : 1;
+}
+
+function textOfZone(zone: ZoneRecord | null): string {
+  const name = zone?.rsc;
+  return typeof name === "string" || typeof name === "number" ? String(name) : "";
+}
+
+/** The zone names the selector lists, in its order, "All" last. */
+export function zoneEntries(zones: readonly (ZoneRecord | null)[]): string[] {
+  const names = [...zones]
+    .sort(byCharacterCode)
+    .filter((zone) => textOfZone(zone).trim() !== "")
+    .map(textOfZone);
+  return [...names, ALL_ZONES];
+}
+
+/** The zone answer fills the zone selector and is not kept; filling it pins nothing. */
+export function loadRegionSuccess(app: App, data: unknown, status: string): void {
   beginAnswer(app, "GetRegionDataJson", status);
+  const zones = asList<ZoneRecord>(unwrap(data)) ?? [];
+  const selector = app.doc.getElementById("ddlzone") as HTMLSelectElement | null;
+  if (selector) {
+    if (zones.length > 0) {
+      const doc = selector.ownerDocument;
+      selector.replaceChildren(
+        ...zoneEntries(zones).map((name) => {
+          const option = doc.createElement("option");
+          option.value = name;
+          option.textContent = name;
+          return option;
+        }),
+      );
+      selector.selectedIndex = selector.options.length - 1;
+      selector.hidden = false;
+    } else {
+      selector.hidden = true;
+    }
+  }
   hideBusy(app);
+}
+
+/** The value of the selected zone; an empty selector has none, which counts as the empty text. */
+export function selectedZone(app: App): string {
+  const selector = app.doc.getElementById("ddlzone") as HTMLSelectElement | null;
+  return selector?.value ?? "";
 }

@@ -83,11 +83,25 @@ export function sendRequest(app: App, operation: OperationName, options: SendOpt
     body: JSON.stringify(request),
     contentType: CONTENT_TYPE,
     timeoutMs: TRANSPORT_TIMEOUT_MS,
-    onSuccess: options.onSuccess,
-    onFailure: (handle, outcome, text) => onFailure(app, handle, outcome, text),
+    onSuccess: (data, statusText) => guardHandler(app, () => options.onSuccess(data, statusText)),
+    onFailure: (handle, outcome, text) => guardHandler(app, () => onFailure(app, handle, outcome, text)),
     onComplete: (handle, outcome) => loadCompleted(app, handle, outcome),
   });
   slot.tmo = setTimeout(() => ajax_cancel(app, slot.xhr as RequestHandle | null), state.timeout);
+}
+
+/**
+ * Runs an answer's handler. Handlers fill lists and draw, so a fault in one is logged as one line
+ * and the busy indicator hidden; the request still completes.
+ */
+function guardHandler(app: App, handler: () => void): void {
+  try {
+    handler();
+  } catch (fault) {
+    const message = fault instanceof Error ? fault.message : String(fault);
+    app.platform.log(message.replace(/\s*[\r\n]+\s*/g, " "));
+    hideBusy(app);
+  }
 }
 
 /** The failure handler of every kind but the application usage. */

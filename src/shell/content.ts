@@ -1,4 +1,4 @@
-// The fixed content of the screens: sign-in forms, selectors, pagers, chart areas and menus.
+// The fixed content of the screens: sign-in forms, selectors, chart areas and menus.
 import { createElement } from "./dom";
 import { createButton } from "./frame";
 import { createMenu } from "./menus";
@@ -135,33 +135,6 @@ export function createSelect(
   );
 }
 
-export const EVENT_HEADER_OPTIONS: readonly (readonly [string, string])[] = [
-  ["1", "Mnemonic"],
-  ["2", "Facility"],
-  ["3", "Sub Facility"],
-];
-
-export function createPager(doc: Document, suffix: string): HTMLElement {
-  return createElement(doc, "div", { class: "pager" }, [
-    createButton(doc, {
-      id: `eventPagePrev${suffix}`,
-      icon: "chevronLeft",
-      label: "Previous",
-      className: "pager-btn",
-    }),
-    createElement(doc, "strong", { id: `eventPage${suffix}`, class: "pager-label", "aria-live": "polite" }, [
-      "Page - 1",
-    ]),
-    createButton(doc, {
-      id: `eventPageNext${suffix}`,
-      icon: "chevronRight",
-      label: "Next",
-      iconAfter: true,
-      className: "pager-btn",
-    }),
-  ]);
-}
-
 export function createChartArea(doc: Document, id: string, app = false): HTMLElement {
   return createElement(doc, "div", {
     id,
@@ -180,31 +153,6 @@ export function createUtilModeButtons(doc: Document): HTMLElement {
     ),
     createElement(doc, "button", { type: "button", id: "percentUtil", "aria-pressed": "false" }, ["%"]),
   ]);
-}
-
-const TOPN_ENTRIES: readonly (readonly [string, string])[] = [
-  ["cpu", "CPU Utilization (%)"],
-  ["mem", "Memory Utilization (%)"],
-  ["rtt", "Response Time (msec)"],
-  ["packetloss", "Packet Loss (%)"],
-  ["input", "Input Traffic (bps)"],
-  ["output", "Output Traffic (bps)"],
-  ["inputp", "Input Traffic (%)"],
-  ["outputp", "Output Traffic (%)"],
-  ["input_error", "Input Error (packet/5 minutes)"],
-  ["output_error", "Output Error (packet/5 minutes)"],
-  ["input_discard", "Input Discard (packet/5 minutes)"],
-  ["output_discard", "Output Discard (packet/5 minutes)"],
-];
-
-export function createTopNMenu(doc: Document): HTMLElement {
-  return createMenu(
-    doc,
-    "popupMenu",
-    "listTopN",
-    "TopN",
-    TOPN_ENTRIES.map(([key, label]) => ({ label, attributes: { topn: key } })),
-  );
 }
 
 const BY_ENTRIES: readonly (readonly [string, string])[] = [

@@ -23,6 +23,16 @@ export interface ListRow {
   /** Values the row carries for its tap handler, kept as data attributes (`{ id: "12" }`). */
   data?: Readonly<Record<string, string>>;
   onTap?: (row: HTMLLIElement) => void;
+  /** The accessible name of a tappable row, where its texts alone would run together. */
+  label?: string;
+}
+
+/** Lists whose rows are kept outside the DOM and filtered by a search of their own. */
+const customFilters = new WeakMap<HTMLElement, (typed: string) => void>();
+
+/** Hands the search and the rendering of a list to its owner, which keeps the rows itself. */
+export function setListFilter(list: HTMLElement, filter: (typed: string) => void): void {
+  customFilters.set(list, filter);
 }
 
 export function createListView(doc: Document, listId: string, placeholder: string): HTMLElement {
@@ -38,7 +48,7 @@ export function createListView(doc: Document, listId: string, placeholder: strin
     spellcheck: "false",
     enterkeyhint: "search",
   });
-  search.addEventListener("input", () => filterRows(list, search.value));
+  search.addEventListener("input", () => filterList(list, search.value));
   return createElement(doc, "div", { class: "listview-wrap" }, [
     createElement(doc, "div", { class: "list-search-bar" }, [search]),
     list,
@@ -56,11 +66,16 @@ function applyFilter(row: Element, typed: string): void {
   }
 }
 
-function filterRows(list: HTMLElement, typed: string): void {
+function filterList(list: HTMLElement, typed: string): void {
+  const custom = customFilters.get(list);
+  if (custom) {
+    custom(typed);
+    return;
+  }
   for (const row of list.children) applyFilter(row, typed);
 }
 
-function searchFieldOf(list: HTMLElement): HTMLInputElement | null {
+export function searchFieldOf(list: HTMLElement): HTMLInputElement | null {
   return list.ownerDocument.querySelector<HTMLInputElement>(`input[aria-controls="${list.id}"]`);
 }
 
@@ -71,7 +86,7 @@ function searchFieldOf(list: HTMLElement): HTMLInputElement | null {
 export function renderList(app: App, listId: string): void {
   const list = app.doc.getElementById(listId);
   if (!list) throw new Error(`no list ${listId}`);
-  filterRows(list, searchFieldOf(list)?.value ?? "");
+  filterList(list, searchFieldOf(list)?.value ?? "");
 }
 
 function appendText(parent: HTMLElement, text: RowText): void {
@@ -99,7 +114,14 @@ function createHeading(doc: Document, text: RowText, className: string): HTMLEle
 
 /** Appends one row to a list view; every text is set as plain text. */
 export function appendListRow(list: HTMLElement, row: ListRow): HTMLLIElement {
-  const doc = list.ownerDocument;
+  const item = createListRow(list.ownerDocument, row);
+  list.append(item);
+  applyFilter(item, searchFieldOf(list)?.value ?? "");
+  return item;
+}
+
+/** Builds the element of one row, not yet in any list. */
+export function createListRow(doc: Document, row: ListRow): HTMLLIElement {
   const text = createElement(doc, "span", { class: "row-text" }, [
     createHeading(doc, row.heading, "row-heading"),
     row.subheading !== undefined ? createHeading(doc, row.subheading, "row-heading row-subheading") : null,
@@ -121,14 +143,12 @@ export function appendListRow(list: HTMLElement, row: ListRow): HTMLLIElement {
     row.onTap ? createIcon(doc, "chevronRight") : null,
   ];
   const main = row.onTap
-    ? createElement(doc, "button", { type: "button", class: "row-main" }, parts)
+    ? createElement(doc, "button", { type: "button", class: "row-main", "aria-label": row.label }, parts)
     : createElement(doc, "div", { class: "row-main" }, parts);
   const item = createElement(doc, "li", { class: row.onTap ? "row row--tappable" : "row" }, [main]);
   for (const [key, value] of Object.entries(row.data ?? {})) item.dataset[key] = value;
   const onTap = row.onTap;
   if (onTap) main.addEventListener("click", () => onTap(item));
-  list.append(item);
-  applyFilter(item, searchFieldOf(list)?.value ?? "");
   return item;
 }
 

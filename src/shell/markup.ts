@@ -1,18 +1,17 @@
 // The nineteen screens of the app, built once into #app; only the active one is visible.
 import "../styles/app.css";
 import { type App, PAGE_IDS, type PageId } from "../app";
+import { createPager, EVENT_HEADER_OPTIONS } from "../reports/eventContent";
+import { createTopNMenu } from "../reports/topnMetrics";
 import {
   createByMenu,
   createChartArea,
   createErrorScreen,
   createLoginContent,
-  createPager,
   createSelect,
   createSettingContent,
-  createTopNMenu,
   createUtilModeButtons,
   createWelcomeContent,
-  EVENT_HEADER_OPTIONS,
 } from "./content";
 import { createElement } from "./dom";
 import {

@@ -50,8 +50,10 @@ function showMap(app: App): void {
   if (app.map) {
     const canvas = app.doc.getElementById("map_canvas");
     if (canvas) {
+      // Visible with its screen only: a container of its own visibility would stay on top of the
+      // screens after Map, such as Welcome after Logout.
       canvas.hidden = false;
-      canvas.style.visibility = "visible";
+      canvas.style.visibility = "";
     }
     app.map.setClickable(true);
   }

@@ -4,6 +4,7 @@ import { DEMO_PASSWORD, DEMO_PATH, DEMO_SERVER, DEMO_USERNAME } from "../config"
 import { loadNode } from "../inventory/nodeList";
 import { loadEvent } from "../reports/events";
 import { loadTopN } from "../reports/topn";
+import { INPUT_TRAFFIC_LABEL } from "../reports/topnMetrics";
 import { hideBusy, showBusy } from "../service/busy";
 import { sendRequest, stopGuardTimer, unwrap } from "../service/client";
 import { showErrorMessage } from "../service/errorScreen";
@@ -92,7 +93,7 @@ export function loadAuthenSuccess(app: App, data: unknown, status: string): void
     return;
   }
   platform.log(`${OPERATIONS.AuthenticateJson.endLine}${status}`);
-  state.selectedTopN = "Input Traffic (bps)";
+  state.selectedTopN = INPUT_TRAFFIC_LABEL;
   state.selectedTopNView = "input";
   loadTopN(app, "input");
   state.mainEventPage = 1;

@@ -1,5 +1,6 @@
 // An HTTP client for tests: records every request as sent and lets the test decide each outcome.
 import type { FailureOutcome, HttpClient, HttpPost, RequestHandle } from "../platform/types";
+import { runHandler } from "../platform/web/http";
 
 export interface FakeRequest {
   url: string;
@@ -15,10 +16,14 @@ export interface FakeRequest {
   fail(outcome: Exclude<FailureOutcome, "cancel">, text?: string): void;
 }
 
+/** Like the web client, a fault of a handler is logged as one line and the request still completes. */
 export class FakeHttp implements HttpClient {
   readonly requests: FakeRequest[] = [];
 
+  constructor(private readonly log: (line: string) => void = () => {}) {}
+
   post(post: HttpPost): RequestHandle {
+    const run = (handler: () => void) => runHandler(handler, this.log);
     let finished = false;
     const handle: RequestHandle = {
       get finished() {
@@ -27,8 +32,8 @@ export class FakeHttp implements HttpClient {
       abort() {
         if (finished) return;
         finished = true;
-        post.onFailure(handle, "cancel", "abort");
-        post.onComplete(handle, "cancel");
+        run(() => post.onFailure(handle, "cancel", "abort"));
+        run(() => post.onComplete(handle, "cancel"));
       },
     };
     const request: FakeRequest = {
@@ -41,14 +46,14 @@ export class FakeHttp implements HttpClient {
       respond(data, statusText = "success") {
         if (finished) throw new Error(`${request.operation} has already finished`);
         finished = true;
-        post.onSuccess(data, statusText);
-        post.onComplete(handle, "success");
+        run(() => post.onSuccess(data, statusText));
+        run(() => post.onComplete(handle, "success"));
       },
       fail(outcome, text = "") {
         if (finished) throw new Error(`${request.operation} has already finished`);
         finished = true;
-        post.onFailure(handle, outcome, text);
-        post.onComplete(handle, outcome);
+        run(() => post.onFailure(handle, outcome, text));
+        run(() => post.onComplete(handle, outcome));
       },
     };
     this.requests.push(request);

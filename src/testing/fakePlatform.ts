@@ -53,7 +53,12 @@ export class FakeMapView implements MapView {
   onReady(handler: () => void): void {
     this.readyHandlers.push(handler);
   }
+  /** Refuses a position that is not a pair of numbers, as the web map view does. */
   addMarker(described: MarkerSpec, created: (marker: MapMarker) => void): void {
+    const { lat, lng } = described.position ?? {};
+    if (typeof lat !== "number" || typeof lng !== "number" || !Number.isFinite(lat + lng)) {
+      throw new Error(`Invalid position of ${described.title} (${String(lat)}, ${String(lng)})`);
+    }
     const entry: { described: MarkerSpec; tap: (() => void) | null } = { described, tap: null };
     this.markers.push(entry);
     created({
@@ -110,7 +115,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         }
       : options.geolocation;
   return {
-    http: new FakeHttp(),
+    http: new FakeHttp((line) => lines.push(line)),
     settings: settingsStore,
     settingsStore,
     credentials: credentialStore,

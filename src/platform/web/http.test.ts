@@ -296,3 +296,38 @@ describe("cancelling a request", () => {
     }
   });
 });
+
+describe("a handler that throws", () => {
+  test.each([
+    ["success", "/json-as-html"],
+    ["failure", "/oops"],
+  ])("in the %s handler is logged as one line and the request still completes", async (kind, path) => {
+    const lines: string[] = [];
+    const outcomes: string[] = [];
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    const fault = () => {
+      throw new Error("cannot draw\n  at the list");
+    };
+    const completed = new Promise<void>((resolve) => {
+      createWebHttpClient((line) => lines.push(line)).post({
+        url: `${origin}${path}`,
+        body: "{}",
+        contentType: "application/json; charset=utf-8",
+        timeoutMs: 5000,
+        onSuccess: kind === "success" ? fault : () => {},
+        onFailure: kind === "failure" ? fault : () => {},
+        onComplete: (_handle, outcome) => {
+          outcomes.push(outcome);
+          resolve();
+        },
+      });
+    });
+    await completed;
+    await settleEvents();
+    process.off("unhandledRejection", unhandled);
+    expect(lines).toEqual(["cannot draw at the list"]);
+    expect(outcomes).toHaveLength(1);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});

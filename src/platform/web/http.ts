@@ -5,11 +5,22 @@ const ACCEPT_JSON = "application/json, text/javascript, */*; q=0.01";
 
 type Exchange = { outcome: "success"; data: unknown } | { outcome: FailureOutcome; text: string };
 
-export function createWebHttpClient(): HttpClient {
-  return { post: sendPost };
+/** `log` takes the fault of a handler, as one line; a fault never leaves the client. */
+export function createWebHttpClient(log: (line: string) => void = (line) => console.log(line)): HttpClient {
+  return { post: (request) => sendPost(request, log) };
 }
 
-function sendPost(request: HttpPost): RequestHandle {
+/** Runs one handler of a request; its fault is logged as one line and the request still ends. */
+export function runHandler(handler: () => void, log: (line: string) => void): void {
+  try {
+    handler();
+  } catch (fault) {
+    const message = fault instanceof Error ? fault.message : String(fault);
+    log(message.replace(/\s*[\r\n]+\s*/g, " "));
+  }
+}
+
+function sendPost(request: HttpPost, log: (line: string) => void): RequestHandle {
   const controller = new AbortController();
   let finished = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -27,19 +38,13 @@ function sendPost(request: HttpPost): RequestHandle {
   };
   const fail = (outcome: FailureOutcome, text: string): void => {
     if (!claimOutcome()) return;
-    try {
-      request.onFailure(handle, outcome, text);
-    } finally {
-      request.onComplete(handle, outcome);
-    }
+    runHandler(() => request.onFailure(handle, outcome, text), log);
+    runHandler(() => request.onComplete(handle, outcome), log);
   };
   const succeed = (data: unknown): void => {
     if (!claimOutcome()) return;
-    try {
-      request.onSuccess(data, "success");
-    } finally {
-      request.onComplete(handle, "success");
-    }
+    runHandler(() => request.onSuccess(data, "success"), log);
+    runHandler(() => request.onComplete(handle, "success"), log);
   };
   const handle: RequestHandle = {
     get finished() {

@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { LatLng, MapMarker, MapView, MarkerSpec } from "../types";
 import { createLeafletMapProvider } from "./mapView";
 
@@ -9,11 +9,21 @@ const OPTIONS = {
   mapType: "roadmap",
 } as const;
 const ROUTER: MarkerSpec = {
-  position: { lat: 13.75, lng: 100.5 },
+  position: { lat: 34.5, lng: -118 },
   icon: "gmarker_up.png",
   title: "core <b>R1</b> & co(up)",
   snippet: "10.0.0.1 <script>alert(1)</script>",
 };
+
+// happy-dom lays nothing out; the map gets the size of a phone's map area.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(480);
+});
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
 
 function openMap(): { container: HTMLElement; view: MapView; obtainAgain: () => MapView } {
   const container = document.createElement("div");
@@ -28,33 +38,45 @@ function openMap(): { container: HTMLElement; view: MapView; obtainAgain: () => 
   };
 }
 
-/** Adds the marker and waits until the map view reports it created. */
+/** Adds the marker and waits until the map view reports it created and has painted it. */
 async function addMarker(view: MapView, described: MarkerSpec = ROUTER): Promise<MapMarker> {
-  return new Promise((resolve) => view.addMarker(described, resolve));
+  const marker = await new Promise<MapMarker>((resolve) => view.addMarker(described, resolve));
+  await nextFrame();
+  return marker;
 }
 
-function markerIcons(container: HTMLElement): HTMLImageElement[] {
-  return [...container.querySelectorAll<HTMLImageElement>("img.leaflet-marker-icon")];
+function markerTargets(container: HTMLElement): HTMLButtonElement[] {
+  return [...container.querySelectorAll<HTMLButtonElement>("button.map-marker")];
 }
 
 function openInfoWindow(container: HTMLElement, title: string): HTMLElement {
-  const icon = markerIcons(container).find((image) => image.title === title);
-  icon?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+  const target = markerTargets(container).find((button) => button.title === title);
+  target?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
   const infoWindow = container.querySelector<HTMLElement>(".leaflet-popup-content [role=button]");
   if (!infoWindow) throw new Error(`no info window opened for ${title}`);
   return infoWindow;
 }
 
 describe("a marker", () => {
-  test("shows its picture at its size, anchored at the bottom centre, and carries its title", async () => {
+  test("in view is a button inside the container, named by its title as text", async () => {
     const { container, view } = openMap();
     await addMarker(view);
-    const [icon] = markerIcons(container);
-    expect(icon?.getAttribute("src")).toBe("images/gmarker_up.png");
-    expect(icon?.title).toBe(ROUTER.title);
-    expect(icon?.alt).toBe(ROUTER.title);
-    expect([icon?.style.width, icon?.style.height]).toEqual(["28px", "40px"]);
-    expect([icon?.style.marginLeft, icon?.style.marginTop]).toEqual(["-14px", "-40px"]);
+    const [target] = markerTargets(container);
+    expect(target?.title).toBe(ROUTER.title);
+    expect(target?.getAttribute("aria-label")).toBe(ROUTER.title);
+    expect(target?.querySelector("b")).toBeNull();
+  });
+
+  test("out of view has no element, and gets one when the map is moved to it", async () => {
+    const { container, view } = openMap();
+    const far = { ...ROUTER, title: "far(up)", position: { lat: 13.75, lng: 100.5 } };
+    await addMarker(view, far);
+    expect(markerTargets(container)).toEqual([]);
+    (view as unknown as { map: { setView(at: [number, number], zoom: number): void } }).map.setView(
+      [13.75, 100.5],
+      5,
+    );
+    expect(markerTargets(container).map((target) => target.title)).toEqual(["far(up)"]);
   });
 
   test("is reported created after addMarker has returned", async () => {
@@ -100,14 +122,14 @@ describe("a marker", () => {
       "Invalid position",
     );
     await addMarker(view, { ...ROUTER, title: "edge(down)" });
-    expect(markerIcons(container).map((icon) => icon.title)).toEqual(["edge(down)"]);
+    expect(markerTargets(container).map((target) => target.title)).toEqual(["edge(down)"]);
     expect(created).not.toHaveBeenCalled();
   });
 
   test("takes a position sent as numeric text", async () => {
     const { container, view } = openMap();
-    await addMarker(view, { ...ROUTER, position: { lat: "13.75", lng: " 100.5 " } as unknown as LatLng });
-    expect(markerIcons(container)).toHaveLength(1);
+    await addMarker(view, { ...ROUTER, position: { lat: "34.5", lng: " -118 " } as unknown as LatLng });
+    expect(markerTargets(container)).toHaveLength(1);
   });
 });
 
@@ -118,7 +140,7 @@ describe("the map view", () => {
     await addMarker(view, { ...ROUTER, title: "edge(down)", icon: "gmarker_down.png" });
     openInfoWindow(container, "edge(down)");
     view.clear();
-    expect(markerIcons(container)).toEqual([]);
+    expect(markerTargets(container)).toEqual([]);
     expect(container.querySelector(".leaflet-popup")).toBeNull();
   });
 
@@ -145,7 +167,7 @@ describe("the map view", () => {
     expect(ready).toHaveBeenCalledTimes(1);
     expect(container.querySelectorAll(".leaflet-container")).toHaveLength(1);
     again.clear();
-    expect(markerIcons(container)).toEqual([]);
+    expect(markerTargets(container)).toEqual([]);
   });
 
   test("comes back into a container that the app has emptied", async () => {
@@ -154,7 +176,7 @@ describe("the map view", () => {
     container.replaceChildren();
     view.clear();
     await addMarker(view, { ...ROUTER, title: "edge(down)" });
-    expect(markerIcons(container).map((icon) => icon.title)).toEqual(["edge(down)"]);
+    expect(markerTargets(container).map((target) => target.title)).toEqual(["edge(down)"]);
   });
 
   test("refuses a centre that is not a position, and leaves its container empty", () => {

@@ -1,0 +1,188 @@
+import { readFile } from "node:fs/promises";
+import { expect, type Page, test } from "@playwright/test";
+import { type ModuleServer, openModulePage, startModuleServer } from "./modulePage";
+
+const CENTER = { lat: 34, lng: -118 };
+const BODY = `<div id="map_canvas" style="position:absolute;left:0;top:0;width:360px;height:480px"></div>`;
+
+let server: ModuleServer;
+test.beforeAll(async () => {
+  server = await startModuleServer({ mapView: "src/platform/web/mapView.ts" });
+});
+test.afterAll(async () => {
+  await server.close();
+});
+
+interface Grid {
+  /** Markers in rows and columns around the centre, `step` degrees apart, the last ones down. */
+  rows: number;
+  columns: number;
+  step: number;
+}
+
+/** Opens the map with a grid of markers; taps on info windows are counted by title. */
+async function openGrid(page: Page, grid: Grid): Promise<void> {
+  for (const picture of ["gmarker_up.png", "gmarker_down.png"]) {
+    const body = await readFile(`images/${picture}`);
+    await page.route(`${server.origin}/images/${picture}`, (route) =>
+      route.fulfill({ contentType: "image/png", body }),
+    );
+  }
+  await openModulePage(page, server, BODY);
+  await page.evaluate(
+    async ({ modulePath, center, grid }) => {
+      const { createLeafletMapProvider } = await import(modulePath);
+      const view = createLeafletMapProvider("", "").obtain(document.getElementById("map_canvas"), {
+        center,
+        zoom: 7,
+        minZoom: 2,
+        mapType: "roadmap",
+      });
+      const taps: string[] = [];
+      Object.assign(window, { mapTest: { view, taps } });
+      await new Promise<void>((resolve) => view.onReady(resolve));
+      for (let row = 0; row < grid.rows; row++) {
+        for (let column = 0; column < grid.columns; column++) {
+          const up = row < grid.rows - 1;
+          const title = `n-${row}-${column}(${up ? "up" : "down"})`;
+          view.addMarker(
+            {
+              position: {
+                lat: center.lat + (row - grid.rows / 2) * grid.step,
+                lng: center.lng + (column - grid.columns / 2) * grid.step,
+              },
+              icon: up ? "gmarker_up.png" : "gmarker_down.png",
+              title,
+              snippet: `10.${row}.${column}.1`,
+            },
+            (marker: { onInfoWindowClick(handler: () => void): void }) =>
+              marker.onInfoWindowClick(() => taps.push(title)),
+          );
+        }
+      }
+    },
+    { modulePath: "/mapView.js", center: CENTER, grid },
+  );
+}
+
+/** The colour of the canvas at a point of the page, once the markers are painted. */
+function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    ({ x, y }) =>
+      new Promise<number[]>((resolve) =>
+        requestAnimationFrame(() => {
+          const canvas = document.querySelector<HTMLCanvasElement>(".map-marker-canvas");
+          if (!canvas) throw new Error("no marker canvas");
+          const box = canvas.getBoundingClientRect();
+          const ratio = canvas.width / box.width;
+          const context = canvas.getContext("2d");
+          const data = context?.getImageData(
+            Math.round((x - box.x) * ratio),
+            Math.round((y - box.y) * ratio),
+            1,
+            1,
+          );
+          resolve([...(data?.data ?? [])]);
+        }),
+      ),
+    { x, y },
+  );
+}
+
+test("markers are painted with their pictures, up and down apart, over a button each", async ({ page }) => {
+  await openGrid(page, { rows: 2, columns: 1, step: 1 });
+  const up = page.getByRole("button", { name: "n-0-0(up)" });
+  const down = page.getByRole("button", { name: "n-1-0(down)" });
+  await expect(up).toHaveAttribute("title", "n-0-0(up)");
+  const upBox = await up.boundingBox();
+  const downBox = await down.boundingBox();
+  if (!upBox || !downBox) throw new Error("a marker has no button");
+  // the middle of the picture, 20 px above the tip at the button's bottom centre
+  const colourOf = (box: { x: number; y: number; width: number; height: number }) =>
+    pixelAt(page, box.x + box.width / 2, box.y + box.height - 30);
+  await expect.poll(async () => (await colourOf(upBox))[3]).toBeGreaterThan(200);
+  const [upColour, downColour] = [await colourOf(upBox), await colourOf(downBox)];
+  expect(upColour).not.toEqual(downColour);
+  await page.screenshot({ path: test.info().outputPath("markers.png") });
+});
+
+test("with more markers in view than buttons, a tap on one without a button is hit-tested", async ({
+  page,
+}) => {
+  await openGrid(page, { rows: 40, columns: 32, step: 0.06 });
+  await expect(page.locator("#map_canvas .map-marker")).toHaveCount(1000);
+  const titles = await page
+    .locator("#map_canvas .map-marker")
+    .evaluateAll((targets) => targets.map((target) => target.getAttribute("title")));
+  const withButton = new Set(titles);
+  // the grid's last row is beyond the buttons: tap just above the tip of a marker in it
+  const spot = await page.evaluate(
+    ({ center, step }) => {
+      const { view } = (
+        window as unknown as {
+          mapTest: {
+            view: { map: { latLngToContainerPoint(at: [number, number]): { x: number; y: number } } };
+          };
+        }
+      ).mapTest;
+      const tip = view.map.latLngToContainerPoint([center.lat + 19 * step, center.lng]);
+      const container = document.getElementById("map_canvas")?.getBoundingClientRect();
+      return { x: (container?.x ?? 0) + tip.x, y: (container?.y ?? 0) + tip.y - 10 };
+    },
+    { center: CENTER, step: 0.06 },
+  );
+  await page.evaluate(() =>
+    document.querySelectorAll<HTMLElement>(".map-marker").forEach((target) => {
+      target.style.pointerEvents = "none";
+    }),
+  );
+  await page.mouse.click(spot.x, spot.y);
+  const infoWindow = page.locator("#map_canvas .map-info-window");
+  await expect(infoWindow).toBeVisible();
+  const title = (await infoWindow.locator("strong").textContent()) ?? "";
+  expect(title).toMatch(/^n-\d+-\d+\((up|down)\)$/);
+  expect(withButton.has(title)).toBe(false);
+  await infoWindow.click();
+  expect(
+    await page.evaluate(() => (window as unknown as { mapTest: { taps: string[] } }).mapTest.taps),
+  ).toEqual([title]);
+});
+
+test("a marker is reached by keyboard, and Enter opens its info window", async ({ page }) => {
+  await openGrid(page, { rows: 1, columns: 2, step: 1 });
+  await page.getByRole("button", { name: "n-0-1(down)" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("button", { name: "n-0-1(down) 10.0.1.1" })).toBeVisible();
+});
+
+test("after a pan and a zoom, the buttons stand over the painted markers", async ({ page }) => {
+  await openGrid(page, { rows: 1, columns: 1, step: 1 });
+  const marker = page.getByRole("button", { name: "n-0-0(down)" });
+  const map = page.locator("#map_canvas");
+  await map.dblclick({ position: { x: 40, y: 40 } });
+  await expect(marker).toBeAttached();
+  const box = await marker.boundingBox();
+  if (!box) throw new Error("the marker left the view");
+  await expect
+    .poll(async () => (await pixelAt(page, box.x + box.width / 2, box.y + box.height - 20))[3])
+    .toBeGreaterThan(200);
+});
+
+test("a pan beyond the painted area paints the markers it brings into view", async ({ page }) => {
+  await openGrid(page, { rows: 1, columns: 2, step: 3 });
+  const west = page.getByRole("button", { name: "n-0-0(down)" });
+  await expect(page.getByRole("button", { name: "n-0-1(down)" })).toBeAttached();
+  await expect(west).toHaveCount(0);
+  await page.evaluate(() =>
+    (
+      window as unknown as {
+        mapTest: { view: { map: { panBy(by: [number, number], options: { animate: boolean }): void } } };
+      }
+    ).mapTest.view.map.panBy([-250, 0], { animate: false }),
+  );
+  const box = await west.boundingBox();
+  if (!box) throw new Error("the pan brought no marker into view");
+  await expect
+    .poll(async () => (await pixelAt(page, box.x + box.width / 2, box.y + box.height - 20))[3])
+    .toBeGreaterThan(200);
+});

@@ -1,0 +1,121 @@
+import { describe, expect, it, vi } from "vitest";
+import { isBusy } from "../service/busy";
+import { answerNodes, click, node, signedInApp } from "../testing/network";
+import { openNode } from "./openNode";
+
+const NODE_REQUESTS = [
+  "GetInterfaceDataJson",
+  "GetNodeAvailabilityDataJson",
+  "GetCpuMemUtilizationDataJson",
+  "GetEventDataWithPageFilterByNodeJson",
+];
+
+function tableRows(id: string): [string, string][] {
+  return [...document.querySelectorAll(`#${id} li`)].map((row) => [
+    row.querySelector(".info-label")?.textContent ?? "",
+    row.querySelector(".info-value")?.textContent ?? "",
+  ]);
+}
+
+function appWithNodes() {
+  const app = signedInApp();
+  click("nodeRefresh");
+  answerNodes(app, [null, node(12, { name: "core-12" }), node(12, { name: "second-12" })]);
+  return app;
+}
+
+describe("opening a node", () => {
+  it("cancels the four node requests, then sends them again in order, for the row's name", () => {
+    const app = appWithNodes();
+    openNode(app, "12", "core-12", "Node");
+    const earlier = app.platform.http.pending.filter((request) => NODE_REQUESTS.includes(request.operation));
+    expect(earlier).toHaveLength(4);
+    app.state.cpuUtil = [[1, 2]];
+    app.state.memUtil = [[1, 3]];
+    app.state.nodeAvail = [[1, 4]];
+    const sent = app.platform.http.requests.length;
+    openNode(app, "12", "second-12", "Node");
+    expect(earlier.every((request) => request.handle.finished)).toBe(true);
+    const requests = app.platform.http.requests.slice(sent);
+    expect(requests.map((request) => request.operation)).toEqual(NODE_REQUESTS);
+    expect(requests.map((request) => JSON.parse(request.body).node)).toEqual(Array(4).fill("second-12"));
+    expect(JSON.parse(requests[3]?.body ?? "").page).toBe(0);
+    expect([app.state.cpuUtil, app.state.memUtil, app.state.nodeAvail]).toEqual([[], [], []]);
+    expect(app.shown.filter((shown) => shown.page === "Error")).toEqual([]);
+  });
+
+  it("resets the node's event page to Page - 1", () => {
+    const app = appWithNodes();
+    app.state.nodeEventPage = 3;
+    (document.getElementById("eventPage1") as HTMLElement).textContent = "Page - 3";
+    openNode(app, "12", "core-12", "Map");
+    expect(app.state.nodeEventPage).toBe(1);
+    expect(document.getElementById("eventPage1")?.textContent).toBe("Page - 1");
+  });
+
+  it.each([
+    ["from the list", "Node"],
+    ["from the map", "Map"],
+  ] as const)("%s leads every node screen's Back to %s, until the next opening", (_name, target) => {
+    const app = appWithNodes();
+    openNode(app, "12", "core-12", target);
+    for (const back of ["nodeBack1", "nodeBack2", "nodeBack3", "nodeBack4", "nodeBack5"]) {
+      app.nav.show("NodeInfo");
+      click(back);
+      expect(app.nav.active).toBe(target);
+    }
+  });
+
+  it("with an id no node has sets the Back target but shows and sends nothing", () => {
+    const app = appWithNodes();
+    const sent = app.platform.http.requests.length;
+    app.state.selectedNode = "before";
+    expect(openNode(app, "99", "ghost", "Map")).toBe(false);
+    expect(app.state.nodeBackTarget).toBe("Map");
+    expect(app.state.selectedNode).toBe("before");
+    expect(app.shown).toEqual([]);
+    expect(app.platform.http.requests.length).toBe(sent);
+  });
+
+  it("neither shows nor hides the busy indicator by itself", () => {
+    const app = appWithNodes();
+    openNode(app, "12", "core-12", "Node");
+    expect(isBusy(app)).toBe(false);
+  });
+});
+
+describe("the node's information", () => {
+  it("fills both tables from the first record with the id, labels apart from values, and shows NodeInfo", () => {
+    vi.useFakeTimers();
+    const app = appWithNodes();
+    openNode(app, "012", "core-12", "Node");
+    expect(tableRows("nodeInfo1")).toEqual([
+      ["Node", "core-12"],
+      ["IP Address", "10.0.0.12"],
+      ["Product", "Cisco"],
+      ["Type", "ASR1001"],
+      ["Status", "Up"],
+      ["Uptime", "3 days, 4:05:06.00"],
+    ]);
+    expect(tableRows("nodeInfo2")).toEqual([
+      ["CPU Utilization", "37%"],
+      ["Memory Utilization", "52%"],
+    ]);
+    expect(app.shown).toEqual([{ page: "NodeInfo", transition: "standard" }]);
+    vi.advanceTimersByTime(100);
+    expect(app.platform.lines.filter((line) => line.startsWith("no list"))).toEqual([]);
+  });
+
+  it("shows server texts as text, and missing values as empty text", () => {
+    const app = signedInApp();
+    click("nodeRefresh");
+    const bare = node(3, { name: "<b>x</b>", cpu_utilization: null });
+    delete bare.product;
+    answerNodes(app, [bare]);
+    openNode(app, "3", "<b>x</b>", "Node");
+    expect(document.querySelector("#nodeInfo1 b")).toBeNull();
+    expect(tableRows("nodeInfo1")[0]).toEqual(["Node", "<b>x</b>"]);
+    expect(tableRows("nodeInfo1")[2]).toEqual(["Product", ""]);
+    expect(tableRows("nodeInfo2")[0]).toEqual(["CPU Utilization", ""]);
+  });
+});

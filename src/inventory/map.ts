@@ -1,0 +1,129 @@
+// The map: its set-up on the device's position, the markers of the selected zone, and what a tap on
+// a marker's info window opens.
+import type { App } from "../app";
+import { openNode } from "../detail/openNode";
+import type { LatLng, MapOptions } from "../platform/types";
+import { isNodeUp, type StatusWord, textOf } from "./status";
+import { ALL_ZONES, selectedZone } from "./zones";
+
+export const DEFAULT_CENTER: LatLng = { lat: 34.0983425, lng: -118.3267434 };
+const MAP_ZOOM = 5;
+const MAP_MIN_ZOOM = 2;
+/** The options of the start-up's position request too, so a fix it got can answer the set-up. */
+const GEO_OPTIONS = { maximumAge: 500000, enableHighAccuracy: true, timeout: 6000 };
+
+function messageOf(fault: unknown): string {
+  return fault instanceof Error ? fault.message : String(fault);
+}
+
+export function initMap(app: App): void {
+  try {
+    app.platform.log("initMap");
+    const geolocation = app.platform.geolocation;
+    if (geolocation) {
+      geolocation.getCurrentPosition(
+        (lat, lng) => drawMap(app, { lat, lng }),
+        () => drawMap(app, DEFAULT_CENTER),
+        GEO_OPTIONS,
+      );
+    } else {
+      drawMap(app, DEFAULT_CENTER);
+    }
+  } catch (fault) {
+    app.platform.log(`initMap: ${messageOf(fault)}`);
+  }
+}
+
+export function drawMap(app: App, latlng: LatLng): void {
+  try {
+    const container = app.doc.getElementById("map_canvas");
+    if (!container) throw new Error("no map container map_canvas");
+    const options: MapOptions = { center: latlng, zoom: MAP_ZOOM, minZoom: MAP_MIN_ZOOM, mapType: "roadmap" };
+    app.map = app.platform.maps.obtain(container, options);
+    clearMarkers(app);
+    app.map.onReady(() => pinMap(app));
+  } catch (fault) {
+    app.platform.log(`drawMap:${messageOf(fault)}`);
+  }
+}
+
+/** Removes every marker, when the map view exists, and says so in the map's name. */
+export function clearMarkers(app: App): void {
+  if (!app.map) return;
+  app.map.clear();
+  nameMap(app, 0, 0);
+}
+
+/** The map container's accessible name sums up what is pinned. */
+function nameMap(app: App, up: number, down: number): void {
+  const container = app.doc.getElementById("map_canvas");
+  if (!container) return;
+  const total = up + down;
+  container.setAttribute("role", "region");
+  container.setAttribute(
+    "aria-label",
+    `Map: ${total} ${total === 1 ? "node" : "nodes"}, ${up} up, ${down} down`,
+  );
+}
+
+function zoneOf(region: unknown): string {
+  return typeof region === "string" ? region.trim() : "";
+}
+
+/** Adds the markers of the nodes of the selected zone; it never removes markers. */
+export function pinMap(app: App): void {
+  app.platform.log("pinMap");
+  if (!app.map) return;
+  const zone = selectedZone(app).trim();
+  const everyZone = zone === ALL_ZONES;
+  let up = 0;
+  let down = 0;
+  for (const node of app.state.arrNode ?? []) {
+    if (!node) continue;
+    if (!everyZone && zoneOf(node.region) !== zone) continue;
+    const word: StatusWord = isNodeUp(node.status) ? "up" : "down";
+    try {
+      setMarker(app, node.id, node.name, node.ipaddress, node.latitude, node.longitude, word);
+      if (word === "up") up++;
+      else down++;
+    } catch (fault) {
+      app.platform.log(messageOf(fault));
+    }
+  }
+  nameMap(app, up, down);
+}
+
+export function setMarker(
+  app: App,
+  id: unknown,
+  name: unknown,
+  ipaddress: unknown,
+  latitude: unknown,
+  longitude: unknown,
+  word: StatusWord,
+): void {
+  const nodeName = textOf(name);
+  const nodeId = textOf(id);
+  app.map?.addMarker(
+    {
+      position: { lat: latitude as number, lng: longitude as number },
+      icon: word === "up" ? "gmarker_up.png" : "gmarker_down.png",
+      title: `${nodeName}(${word})`,
+      snippet: textOf(ipaddress),
+    },
+    (marker) =>
+      marker.onInfoWindowClick(() => {
+        app.state.selectedNode = nodeName;
+        if (openNode(app, nodeId, nodeName, "Map")) app.map?.setClickable(false);
+      }),
+  );
+}
+
+/** The user's choice of a zone: the map shows the markers of that zone alone. */
+export function changeZone(app: App): void {
+  if (app.map) {
+    app.doc.getElementById("map_canvas")?.replaceChildren();
+    clearMarkers(app);
+  }
+  pinMap(app);
+}

@@ -1,0 +1,165 @@
+import { describe, expect, it, vi } from "vitest";
+import { isBusy } from "../service/busy";
+import { answerNodes, click, fillZones, markerTitles, node, setUpMap, signedInApp } from "../testing/network";
+
+function rows(): HTMLLIElement[] {
+  return [...document.querySelectorAll<HTMLLIElement>("#listNode > li")];
+}
+
+function rowIcons(): (string | null)[] {
+  return rows().map((row) => row.querySelector("img")?.getAttribute("src") ?? null);
+}
+
+function search(typed: string): void {
+  const field = document.querySelector<HTMLInputElement>('input[aria-controls="listNode"]');
+  if (!field) throw new Error("no search field for listNode");
+  field.value = typed;
+  field.dispatchEvent(new Event("input"));
+}
+
+describe("the node list answer", () => {
+  it.each<{ name: string; status: unknown; word: "up" | "down" }>([
+    { name: "the text 1", status: "1", word: "up" },
+    { name: "the number 1", status: 1, word: "up" },
+    { name: "the text 01", status: "01", word: "down" },
+    { name: "the text ' 1'", status: " 1", word: "down" },
+    { name: "the number 0", status: 0, word: "down" },
+    { name: "the number 2", status: 2, word: "down" },
+    { name: "an empty text", status: "", word: "down" },
+    { name: "null", status: null, word: "down" },
+    { name: "missing", status: undefined, word: "down" },
+  ])(
+    "a node whose status is $name is $word in its row, on its marker and in its details",
+    ({ status, word }) => {
+      const app = signedInApp();
+      setUpMap(app);
+      fillZones(["All"]);
+      click("nodeRefresh");
+      const entry = node(7, { status: status as string });
+      if (status === undefined) delete entry.status;
+      answerNodes(app, [entry]);
+      expect(rowIcons()).toEqual([`images/router_${word}.png`]);
+      expect(app.platform.maps.views[0]?.markers.map((marker) => marker.described)).toEqual([
+        {
+          position: { lat: 13.07, lng: 100.07 },
+          icon: `gmarker_${word}.png`,
+          title: `node-7(${word})`,
+          snippet: "10.0.0.7",
+        },
+      ]);
+      rows()[0]?.querySelector("button")?.click();
+      expect(document.querySelector("#nodeInfo1 li:nth-child(5)")?.textContent).toBe(
+        `Status${word === "up" ? "Up" : "Down"}`,
+      );
+    },
+  );
+
+  it.each([
+    ["Router", "router_up.png"],
+    ["SWITCH", "switch_up.png"],
+    ["WiReLeSs", "wireless_up.png"],
+    ["IPCamera", "ipcamera_up.png"],
+    ["toaster", "unknown_up.png"],
+    ["", "unknown_up.png"],
+  ])("a node of category %s shows the picture %s", (category, picture) => {
+    const app = signedInApp();
+    click("nodeRefresh");
+    answerNodes(app, [node(1, { category_name: category })]);
+    expect(rowIcons()).toEqual([`images/${picture}`]);
+  });
+
+  it("skips an entry it cannot show with two log lines, shows the rest, and still pins it", () => {
+    const app = signedInApp();
+    setUpMap(app);
+    fillZones(["All"]);
+    click("nodeRefresh");
+    const uncategorised = node(2);
+    delete uncategorised.category_name;
+    const lines = app.platform.lines.length;
+    answerNodes(app, [node(1), uncategorised, null, node(3, { category_name: 42 as unknown as string })]);
+    expect(rows().map((row) => row.dataset.id)).toEqual(["1"]);
+    const logged = app.platform.lines.slice(lines);
+    expect(logged.filter((line) => line === "QAV: Load GetNodeDataJson Error")).toHaveLength(3);
+    expect(logged).toContain("category_name is missing");
+    expect(logged).toContain("the entry is empty");
+    expect(logged).toContain("category_name is not a text: 42");
+    expect(app.state.arrNode).toHaveLength(4);
+    expect(markerTitles(app)).toEqual(["node-1(up)", "node-2(up)", "node-3(up)"]);
+  });
+
+  it("shows names and addresses as text, names the row's button by both, and opens the node", () => {
+    const app = signedInApp();
+    click("nodeRefresh");
+    answerNodes(app, [node(5, { name: "<b>core</b>", ipaddress: null })]);
+    const [row] = rows();
+    expect(row?.querySelector("b")).toBeNull();
+    expect(row?.querySelector(".row-heading")?.textContent).toBe("<b>core</b>");
+    expect(row?.querySelector(".row-line")?.textContent).toBe("");
+    const button = row?.querySelector("button");
+    expect(button?.getAttribute("aria-label")).toBe("<b>core</b> ");
+    button?.click();
+    expect(app.state.selectedNode).toBe("<b>core</b>");
+    expect(app.shown.at(-1)?.page).toBe("NodeInfo");
+  });
+
+  it("asks for the zones, clears and pins the map, renders after 500 ms and ends busy", () => {
+    vi.useFakeTimers();
+    const app = signedInApp();
+    setUpMap(app);
+    click("mapRefresh");
+    const view = app.platform.maps.views[0];
+    const cleared = view?.cleared ?? 0;
+    answerNodes(app, []);
+    expect(app.platform.http.of("GetRegionDataJson")).toHaveLength(1);
+    expect(view?.cleared).toBe(cleared + 1);
+    expect(app.platform.lines.slice(-2)).toEqual(["QAV: GetRegionDataJson Begin>>", "pinMap"]);
+    expect(isBusy(app)).toBe(false);
+    expect(rows()).toEqual([]);
+    // the zone request's guard timer and the rendering
+    expect(vi.getTimerCount()).toBe(2);
+  });
+
+  it("an answer that is no list empties the rows and the cached list", () => {
+    const app = signedInApp();
+    click("nodeRefresh");
+    answerNodes(app, [node(1)]);
+    click("nodeRefresh");
+    app.platform.http.last("GetNodeDataJson").respond({ d: "busy" });
+    expect(rows()).toEqual([]);
+    expect(app.state.arrNode).toEqual([]);
+  });
+});
+
+describe("the node list on screen", () => {
+  const many = Array.from({ length: 10000 }, (_, index) =>
+    node(index + 1, { name: index % 100 === 0 ? `Sw-core-${index}` : `edge-${index}` }),
+  );
+
+  it("renders only the rows near the view of 10,000, and its search looks through all of them", () => {
+    const app = signedInApp();
+    click("nodeRefresh");
+    answerNodes(app, many);
+    expect(rows().length).toBeGreaterThan(5);
+    expect(rows().length).toBeLessThan(100);
+    expect(rows()[0]?.getAttribute("aria-setsize")).toBe("10000");
+    search("sW-");
+    expect(rows()[0]?.getAttribute("aria-setsize")).toBe("100");
+    expect(rows().every((row) => row.textContent?.startsWith("Sw-core-"))).toBe(true);
+    search("");
+    expect(rows()[0]?.dataset.id).toBe("1");
+  });
+
+  it("keeps the search in force for a new answer, and never matches across name and address", () => {
+    const app = signedInApp();
+    search("sw");
+    click("nodeRefresh");
+    answerNodes(app, [
+      node(1, { name: "SW1" }),
+      node(2, { name: "core" }),
+      node(3, { ipaddress: "sw.example" }),
+    ]);
+    expect(rows().map((row) => row.dataset.id)).toEqual(["1", "3"]);
+    search("core10.0");
+    expect(rows()).toEqual([]);
+  });
+});

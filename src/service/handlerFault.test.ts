@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { createTestApp } from "../testing/testApp";
+import { isBusy, showBusy } from "./busy";
+import { sendRequest } from "./client";
+
+function throwing(): never {
+  throw new Error("list view gone\nat render");
+}
+
+describe("a fault in an answer's handler", () => {
+  it.each([
+    ["success", (request: { respond(data: unknown): void }) => request.respond({ d: [] })],
+    [
+      "failure",
+      (request: { fail(outcome: "http", text: string): void }) => request.fail("http", "Bad Gateway"),
+    ],
+  ] as const)(
+    "of a %s is logged as one line, hides the busy indicator, and the request completes",
+    (kind, end) => {
+      const app = createTestApp();
+      Object.assign(app.state, { server: "http://qav.example", path: "tirpol", username: "ann" });
+      sendRequest(app, "GetNodeDataJson", {
+        build: () => ({ username: "ann" }),
+        onSuccess: kind === "success" ? throwing : () => {},
+        onFailure: kind === "failure" ? throwing : undefined,
+      });
+      showBusy(app);
+      const request = app.platform.http.last("GetNodeDataJson");
+      const lines = app.platform.lines.length;
+      expect(() => end(request as never)).not.toThrow();
+      const logged = app.platform.lines.slice(lines);
+      expect(logged[0]).toBe("list view gone at render");
+      expect(logged.filter((line) => line.includes("list view"))).toHaveLength(1);
+      expect(isBusy(app)).toBe(false);
+      expect(request.handle.finished).toBe(true);
+    },
+  );
+});
