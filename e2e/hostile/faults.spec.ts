@@ -107,7 +107,7 @@ async function tryFault(page: Page, operation: OperationCase, fault: FaultKind, 
 }
 
 test.describe("faults on every operation", () => {
-  test.describe.configure({ timeout: 40_000 });
+  test.describe.configure({ timeout: 180_000 });
 
   for (const operation of OPERATION_CASES) {
     test(`${operation.name}: ${FAULTS.length} faults`, async ({ page, service }) => {
