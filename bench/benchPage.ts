@@ -1,20 +1,29 @@
-// The page the benchmarks drive in Chromium: it draws charts from answers held as JSON text and
-// reports how long that took beside the time the JSON text takes to parse.
+// The page the benchmarks drive in Chromium: the app's screens on the chart view, with an answer
+// held as JSON text. A run takes the text through the traffic answer handler to the chart painted,
+// and reports that time beside the time the text alone takes to parse.
 import { getInstanceByDom } from "echarts/core";
-import type { TrafficSample } from "../src/common/records";
+import { loadInterfaceUtilSuccess } from "../src/detail/traffic";
 import { createChartOnlyApp } from "../src/gallery/chartOnlyApp";
-import { convertTrafficAnswer, describeTraffic } from "../src/gallery/descriptions";
 import { makeTrafficAnswer } from "../src/gallery/fixtures";
-import { drawChart } from "../src/shell/charts";
+import { mountScreens } from "../src/shell/markup";
+import { createNavigator } from "../src/shell/navigator";
 
 export interface BenchTiming {
-  /** From the answer's text in hand to the chart painted: parse, conversion to points and drawing. */
+  /** From the answer's text in hand to the chart painted: parse, the answer handler and painting. */
   drawMs: number;
   parseMs: number;
+  /** The answer handler alone, up to the chart handed to the canvas. */
+  handlerMs: number;
   points: number;
 }
 
 const app = createChartOnlyApp();
+app.nav = createNavigator(app);
+mountScreens(app);
+app.state.selectedNode = "core-router-1";
+app.state.selectedInterface = "GigabitEthernet0/1";
+app.nav.show("InterfaceUtilization");
+
 const answerTexts = new Map<number, string>();
 
 function answerText(samples: number): string {
@@ -61,11 +70,26 @@ async function timeTrafficChart(samples: number): Promise<BenchTiming> {
   const area = document.getElementById("ChartInterfaceUtil");
   if (!area) throw new Error("No chart area ChartInterfaceUtil");
   const start = performance.now();
-  const answer = (JSON.parse(text) as { d: TrafficSample[] }).d;
+  const answer = JSON.parse(text) as { d: unknown[] };
   const parsed = performance.now();
-  drawChart(app, "ChartInterfaceUtil", describeTraffic("GigabitEthernet0/1", convertTrafficAnswer(answer)));
+  loadInterfaceUtilSuccess(app, answer, "success");
+  const handled = performance.now();
   const painted = await whenPainted(area);
-  return { drawMs: painted - start, parseMs: parsed - start, points: answer.length };
+  return {
+    drawMs: painted - start,
+    parseMs: parsed - start,
+    handlerMs: handled - parsed,
+    points: answer.d.length,
+  };
+}
+
+/**
+ * Resolves once the page has been idle a while, as it has been long before a user opens an
+ * interface: idle callbacks run in turn, so the chart view's warm-up draws queued before are done.
+ */
+async function settleIdle(): Promise<void> {
+  const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 }));
+  for (let round = 0; round < 8; round++) await idle();
 }
 
 /** Makes the answer text ahead, so that a run starts with the text in hand. */
@@ -73,4 +97,4 @@ function prepareTrafficAnswer(samples: number): number {
   return answerText(samples).length;
 }
 
-Object.assign(window, { timeTrafficChart, prepareTrafficAnswer });
+Object.assign(window, { timeTrafficChart, prepareTrafficAnswer, settleIdle });

@@ -1,5 +1,6 @@
 // The event log in Chromium against the demo service: pages of 20 newest first, the pager with its
-// label, the header field shared by both lists, readable severity badges, and a failed page.
+// label, the header field shared by both lists, readable severity badges on one line with their heading
+// on a phone, and a failed page.
 import type { Page, Response } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
 
@@ -134,4 +135,37 @@ test.describe("the event log", () => {
     await expect(page.locator("#eventPage2")).toHaveText("Page - 1");
     await expect(page.locator("#busy")).toBeHidden();
   });
+});
+
+test("on a phone each severity label stays on the line of its heading, beside the whole time", async ({
+  page,
+  service,
+}) => {
+  const events = ["0", "1", "2", "3", "4", "5", "6", "7"].map((severity) => ({
+    date1: "261224",
+    time1: "182222",
+    severity,
+    device: "BSW-DWL-01",
+    mnemonic: "NTP-6-PEERSYNC",
+    message: "NTP synced to peer 10.92.18.39",
+    sum: 1,
+  }));
+  await page.route("**/GetEventDataWithPageJson", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ d: events }) }),
+  );
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openApp(page, service);
+  await page.locator("#demo").click();
+  await page.locator("#footer [data-page=Event]").click();
+  await expect(page.locator("#listEvent .severity-badge")).toHaveCount(events.length);
+  await expect(page.locator("#listEvent .row-aside")).toHaveText(events.map(() => "24-Dec-2026 18:22:22"));
+  const wrapped = await page.locator("#listEvent .severity-badge").evaluateAll((badges) =>
+    badges
+      .filter((badge) => {
+        const heading = badge.parentElement?.getBoundingClientRect();
+        return !heading || heading.height > badge.getBoundingClientRect().height * 1.5;
+      })
+      .map((badge) => badge.textContent),
+  );
+  expect(wrapped).toEqual([]);
 });

@@ -152,7 +152,138 @@ test("a marker is reached by keyboard, and Enter opens its info window", async (
   await openGrid(page, { rows: 1, columns: 2, step: 1 });
   await page.getByRole("button", { name: "n-0-1(down)" }).focus();
   await page.keyboard.press("Enter");
-  await expect(page.getByRole("button", { name: "n-0-1(down) 10.0.1.1" })).toBeVisible();
+  const infoWindow = page.getByRole("button", { name: "n-0-1(down) 10.0.1.1" });
+  await expect(infoWindow).toBeVisible();
+  // the info window takes the focus, so the next Enter opens the node
+  await expect(infoWindow).toBeFocused();
+  await page.keyboard.press("Enter");
+  expect(
+    await page.evaluate(() => (window as unknown as { mapTest: { taps: string[] } }).mapTest.taps),
+  ).toEqual(["n-0-1(down)"]);
+  // closed by Escape, it gives the focus back to its marker
+  await page.keyboard.press("Escape");
+  await expect(infoWindow).toBeHidden();
+  await expect(page.getByRole("button", { name: "n-0-1(down)", exact: true })).toBeFocused();
+});
+
+test("a tap anywhere on the info window's bubble is the info-window tap", async ({ page }) => {
+  await openGrid(page, { rows: 1, columns: 1, step: 1 });
+  await page.getByRole("button", { name: "n-0-0(down)" }).click();
+  const bubble = page.locator("#map_canvas .leaflet-popup-content-wrapper");
+  await expect(bubble).toBeVisible();
+  const box = await bubble.boundingBox();
+  if (!box) throw new Error("no info window");
+  const taps = () => page.evaluate(() => (window as unknown as { mapTest: { taps: string[] } }).mapTest.taps);
+  // near each edge of the bubble, away from its rounded corners and its close control
+  const spots = [
+    [box.x + 6, box.y + box.height / 2],
+    [box.x + box.width / 2, box.y + 4],
+    [box.x + box.width / 2, box.y + box.height - 4],
+    [box.x + box.width - 6, box.y + box.height - 12],
+  ] as const;
+  for (const [index, [x, y]] of spots.entries()) {
+    await page.mouse.click(x, y);
+    expect(await taps()).toHaveLength(index + 1);
+  }
+});
+
+test("after a pan brings a marker into view, the one painted on top still takes the tap", async ({
+  page,
+}) => {
+  await openGrid(page, { rows: 0, columns: 0, step: 1 });
+  // the first marker's tip lies just below the view, the second's just above it, their pictures
+  // overlapping, the second painted over the first
+  await page.evaluate(() => {
+    const { view, taps } = (
+      window as unknown as {
+        mapTest: {
+          view: {
+            map: { containerPointToLatLng(at: [number, number]): { lat: number; lng: number } };
+            addMarker(
+              spec: object,
+              created: (marker: { onInfoWindowClick(h: () => void): void }) => void,
+            ): void;
+          };
+          taps: string[];
+        };
+      }
+    ).mapTest;
+    for (const [title, y] of [
+      ["below(up)", 490],
+      ["above(up)", 470],
+    ] as const) {
+      view.addMarker(
+        { position: view.map.containerPointToLatLng([180, y]), icon: "gmarker_up.png", title, snippet: "" },
+        (marker) => marker.onInfoWindowClick(() => taps.push(title)),
+      );
+    }
+  });
+  await expect(page.getByRole("button", { name: "above(up)" })).toBeAttached();
+  await expect(page.getByRole("button", { name: "below(up)" })).toHaveCount(0);
+  await page.evaluate(() =>
+    (
+      window as unknown as {
+        mapTest: { view: { map: { panBy(by: [number, number], options: { animate: boolean }): void } } };
+      }
+    ).mapTest.view.map.panBy([0, 60], { animate: false }),
+  );
+  await expect(page.getByRole("button", { name: "below(up)" })).toBeAttached();
+  await page.mouse.click(180, 400);
+  await expect(page.locator("#map_canvas .map-info-window strong")).toHaveText("above(up)");
+});
+
+test("an info window opened near the zoom control is moved clear of it", async ({ page }) => {
+  await openGrid(page, { rows: 0, columns: 0, step: 1 });
+  await page.evaluate(() => {
+    const { view } = (
+      window as unknown as {
+        mapTest: {
+          view: {
+            map: { containerPointToLatLng(at: [number, number]): { lat: number; lng: number } };
+            addMarker(spec: object, created: () => void): void;
+          };
+        };
+      }
+    ).mapTest;
+    view.addMarker(
+      {
+        position: view.map.containerPointToLatLng([30, 100]),
+        icon: "gmarker_up.png",
+        title: "corner-node(up)",
+        snippet: "10.0.0.1",
+      },
+      () => {},
+    );
+  });
+  await page.getByRole("button", { name: "corner-node(up)" }).click();
+  const bubble = page.locator("#map_canvas .leaflet-popup-content-wrapper");
+  await expect(bubble).toBeVisible();
+  const control = await page.locator("#map_canvas .leaflet-control-zoom").boundingBox();
+  if (!control) throw new Error("no zoom control");
+  // the map pans the window into view, so its place is read once the pan is over
+  await expect
+    .poll(async () => {
+      const box = await bubble.boundingBox();
+      if (!box) return false;
+      return (
+        box.x >= control.x + control.width ||
+        box.y >= control.y + control.height ||
+        box.x + box.width <= control.x ||
+        box.y + box.height <= control.y
+      );
+    })
+    .toBe(true);
+});
+
+test("a link of the map's credits opens beside the app, which stays where it was", async ({ page }) => {
+  await openGrid(page, { rows: 1, columns: 1, step: 1 });
+  const app = page.url();
+  await page.route("https://leafletjs.com/**", (route) => route.fulfill({ body: "credits" }));
+  const opened = page.context().waitForEvent("page", { timeout: 5000 });
+  await page.locator("#map_canvas .leaflet-control-attribution a").first().click();
+  await opened;
+  expect(page.url()).toBe(app);
+  await expect(page.getByRole("button", { name: "n-0-0(down)" })).toBeAttached();
 });
 
 test("after a pan and a zoom, the buttons stand over the painted markers", async ({ page }) => {

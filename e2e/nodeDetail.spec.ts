@@ -53,12 +53,19 @@ test("a node from the node list: five tabs, two charts, its events and the netwo
   consoleErrors,
 }, testInfo) => {
   await openApp(page, service);
+  const networkFirst = page.waitForResponse(answerOf("GetEventDataWithPageJson", 0));
   await page.locator("#demo").click();
   await expect(page.locator("#Map")).toBeVisible();
+  const networkEvents = await bodyOf<EventRecord[]>(networkFirst);
+  // A node that reported the newest event has a first page of its own to page and relabel.
+  const node = networkEvents[0]?.device ?? "";
+  expect(node).not.toBe("");
   await page.locator("#footer [data-page=Node]").click();
-  const firstRow = page.locator("#listNode > li button").first();
-  await expect(firstRow).toBeVisible();
-  const node = (await firstRow.locator(".row-heading").innerText()).trim();
+  await page.locator('input[aria-controls="listNode"]').fill(node);
+  const firstRow = page
+    .locator("#listNode > li button")
+    .filter({ has: page.getByText(node, { exact: true }) });
+  await expect(firstRow).toHaveCount(1);
 
   const interfaces = page.waitForResponse(answerOf("GetInterfaceDataJson"));
   const avail = page.waitForResponse(answerOf("GetNodeAvailabilityDataJson"));
@@ -80,6 +87,16 @@ test("a node from the node list: five tabs, two charts, its events and the netwo
     "src",
     /(up|down)_icon\.png$/,
   );
+  // each row's name tells what its picture shows
+  const rowButtons = page.locator("#listInterface > li button");
+  await expect(rowButtons.first()).toHaveAccessibleName(/, (up|down)$/);
+  const pictureAndName = await rowButtons.evaluateAll((buttons) =>
+    buttons.map((button) => [
+      button.querySelector("img")?.getAttribute("src")?.endsWith("/up_icon.png"),
+      button.getAttribute("aria-label")?.endsWith(", up"),
+    ]),
+  );
+  expect(pictureAndName.filter(([picture, name]) => picture !== name)).toEqual([]);
 
   await showTab(page, "NodeAvail");
   const availChart = page.locator("#ChartNodeAvail");
@@ -97,25 +114,22 @@ test("a node from the node list: five tabs, two charts, its events and the netwo
   await page.screenshot({ path: testInfo.outputPath("NodeUtilization.png"), animations: "disabled" });
 
   await showTab(page, "NodeEvent");
+  expect(nodeEvents.length).toBeGreaterThan(0);
   await expect(subheadings(page, "listNodeEvent")).toHaveText(
     nodeEvents.map((event) => `${event.device} - ${event.mnemonic}`),
   );
   await expect(page.locator("#eventPage1")).toHaveText("Page - 1");
-  if (nodeEvents.length > 0) {
-    const secondPage = page.waitForResponse(answerOf("GetEventDataWithPageFilterByNodeJson", 1));
-    await page.locator("#eventPageNext1").click();
-    await expect(page.locator("#eventPage1")).toHaveText("Page - 2");
-    const second = await bodyOf<EventRecord[]>(secondPage);
-    await expect(subheadings(page, "listNodeEvent")).toHaveText(
-      second.map((event) => `${event.device} - ${event.mnemonic}`),
-    );
-    await page.locator("#DDListEventType1").selectOption({ label: "Sub Facility" });
-    await expect(subheadings(page, "listNodeEvent")).toHaveText(
-      second.map((event) => `${event.device} - ${event.subfacility}`),
-    );
-  } else {
-    await page.locator("#DDListEventType1").selectOption({ label: "Sub Facility" });
-  }
+  await page.locator("#DDListEventType1").selectOption({ label: "Sub Facility" });
+  await expect(subheadings(page, "listNodeEvent")).toHaveText(
+    nodeEvents.map((event) => `${event.device} - ${event.subfacility}`),
+  );
+  const secondPage = page.waitForResponse(answerOf("GetEventDataWithPageFilterByNodeJson", 1));
+  await page.locator("#eventPageNext1").click();
+  await expect(page.locator("#eventPage1")).toHaveText("Page - 2");
+  const second = await bodyOf<EventRecord[]>(secondPage);
+  await expect(subheadings(page, "listNodeEvent")).toHaveText(
+    second.map((event) => `${event.device} - ${event.subfacility}`),
+  );
   await page.screenshot({ path: testInfo.outputPath("NodeEvent.png"), animations: "disabled" });
 
   await page.locator("#nodeBack5").click();
@@ -124,6 +138,10 @@ test("a node from the node list: five tabs, two charts, its events and the netwo
   await page.locator("#footer [data-page=Event]").click();
   await expect(page.locator("#Event")).toBeVisible();
   await expect(page.locator("#DDListEventType2")).toHaveValue("3");
+  // the network's rows keep their mnemonics until their list is filled again
+  await expect(subheadings(page, "listEvent")).toHaveText(
+    networkEvents.map((event) => `${event.device} - ${event.mnemonic}`),
+  );
   const networkPage = page.waitForResponse(answerOf("GetEventDataWithPageJson", 1));
   await page.locator("#eventPageNext2").click();
   await expect(page.locator("#eventPage2")).toHaveText("Page - 2");

@@ -11,8 +11,12 @@ import { lookUpChrome } from "./find-chrome.mjs";
 const root = resolve(import.meta.dirname, "..");
 const origin = "http://bench.invalid";
 const TRAFFIC_SAMPLES = 99999;
-/** Drawing the traffic chart, parse included, must stay under this many parse times. */
-const TRAFFIC_FLOOR = 10;
+/** Fresh pages per traffic case; each gives one cold run and then its warm runs. */
+const TRAFFIC_PAGES = 9;
+const WARM_RUNS = 5;
+/** The traffic chart, parse included, must take at most this many parse times, cold and warm. */
+const TRAFFIC_COLD_FLOOR = 2.0;
+const TRAFFIC_WARM_FLOOR = 1.6;
 const INVENTORY_NODES = 10000;
 /** The inventory cases: the page's timing function and the floor of its ratio. */
 const INVENTORY_CASES = [
@@ -39,12 +43,38 @@ async function buildBenchPage(outDir) {
   });
 }
 
+/** The run of median ratio; with it its own times, so that the line's figures agree. */
+function medianRun(runs) {
+  const sorted = [...runs].sort((a, b) => a.drawMs / a.parseMs - b.drawMs / b.parseMs);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 function printCase(name, floor, measuredMs, referenceMs) {
   const ratio = measuredMs / referenceMs;
   console.log(
-    `bench ${name}: ${ratio.toFixed(1)}x ${floor} (${measuredMs.toFixed(1)} ms / ${referenceMs.toFixed(1)} ms)`,
+    `bench ${name}: ${ratio.toFixed(1)}x ${floor.toFixed(1)} (${measuredMs.toFixed(1)} ms / ${referenceMs.toFixed(1)} ms)`,
   );
   return ratio < floor;
+}
+
+function printTrafficCase(name, floor, { drawMs, parseMs }) {
+  return printCase(name, floor, drawMs, parseMs);
+}
+
+async function openBenchPage(browser, outDir, file) {
+  const context = await browser.newContext({ ...devices["Pixel 7"] });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error(`bench page: ${error.message}`));
+  // The page is served from the built files without a server.
+  await page.route(`${origin}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    // The screens' pictures come from the sources; everything else from the build.
+    if (path.startsWith("/images/")) return route.fulfill({ path: join(root, "images", basename(path)) });
+    const built = join(outDir, path === "/" ? "bench.html" : path);
+    return built.startsWith(outDir) && extname(built) ? route.fulfill({ path: built }) : route.abort();
+  });
+  await page.goto(`${origin}/${file}`);
+  return { context, page };
 }
 
 async function main() {
@@ -56,31 +86,30 @@ async function main() {
   });
   try {
     await buildBenchPage(outDir);
-    const context = await browser.newContext({ ...devices["Pixel 7"] });
-    const page = await context.newPage();
-    page.on("pageerror", (error) => console.error(`bench page: ${error.message}`));
-    // The page is served from the built files without a server.
-    await page.route(`${origin}/**`, (route) => {
-      const path = new URL(route.request().url()).pathname;
-      if (path.startsWith("/images/")) return route.fulfill({ path: join(root, "images", basename(path)) });
-      const file = join(outDir, path === "/" ? "bench.html" : path);
-      return file.startsWith(outDir) && extname(file) ? route.fulfill({ path: file }) : route.abort();
-    });
-    await page.goto(`${origin}/bench.html`);
-    await page.waitForFunction(() => "timeTrafficChart" in window);
-    await page.evaluate((samples) => window.prepareTrafficAnswer(samples), TRAFFIC_SAMPLES);
-    let allUnder = true;
-    for (const run of ["cold", "warm"]) {
-      const timing = await page.evaluate((samples) => window.timeTrafficChart(samples), TRAFFIC_SAMPLES);
-      allUnder = printCase(`traffic-chart-${run}`, TRAFFIC_FLOOR, timing.drawMs, timing.parseMs) && allUnder;
+    const cold = [];
+    const warm = [];
+    for (let pageIndex = 0; pageIndex < TRAFFIC_PAGES; pageIndex++) {
+      const { context, page } = await openBenchPage(browser, outDir, "bench.html");
+      await page.waitForFunction(() => "timeTrafficChart" in window);
+      await page.evaluate((samples) => window.prepareTrafficAnswer(samples), TRAFFIC_SAMPLES);
+      await page.evaluate(() => window.settleIdle());
+      const time = () => page.evaluate((samples) => window.timeTrafficChart(samples), TRAFFIC_SAMPLES);
+      cold.push(await time());
+      const warmRuns = [];
+      for (let run = 0; run < WARM_RUNS; run++) warmRuns.push(await time());
+      warm.push(medianRun(warmRuns));
+      await context.close();
     }
-    await page.goto(`${origin}/bench-inventory.html`);
+    let allUnder = printTrafficCase("traffic-chart-cold", TRAFFIC_COLD_FLOOR, medianRun(cold));
+    allUnder = printTrafficCase("traffic-chart-warm", TRAFFIC_WARM_FLOOR, medianRun(warm)) && allUnder;
+    const { context, page } = await openBenchPage(browser, outDir, "bench-inventory.html");
     await page.waitForFunction(() => "prepareInventory" in window);
     await page.evaluate((nodes) => window.prepareInventory(nodes), INVENTORY_NODES);
     for (const [name, timingFunction, floor] of INVENTORY_CASES) {
       const timing = await page.evaluate((run) => window[run](), timingFunction);
       allUnder = printCase(name, floor, timing.measuredMs, timing.referenceMs) && allUnder;
     }
+    await context.close();
     if (!allUnder) process.exitCode = 1;
   } finally {
     await browser.close();

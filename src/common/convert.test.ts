@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  createSampleTimeReader,
   monthNames,
   plotTimeOfDay,
   plotTimeOfSample,
@@ -86,6 +87,70 @@ for (const { zone, winterOffsetHours, summerOffsetHours } of zones) {
     });
   });
 }
+
+/** Every sample stamp from a start, a step apart, with the seconds running too. */
+function stampsFrom(startUtc: number, stepMs: number, count: number): [string, string][] {
+  const two = (value: number) => String(value).padStart(2, "0");
+  return Array.from({ length: count }, (_, index) => {
+    const at = new Date(startUtc + index * stepMs);
+    return [
+      `${two(at.getUTCFullYear() % 100)}${two(at.getUTCMonth() + 1)}${two(at.getUTCDate())}`,
+      `${two(at.getUTCHours())}${two(at.getUTCMinutes())}${two(at.getUTCSeconds())}`,
+    ];
+  });
+}
+
+// Zones with changes of daylight-saving time, also of half an hour, at midnight and at 24:00.
+const changingZones = [
+  "UTC",
+  "America/Los_Angeles",
+  "Europe/Berlin",
+  "Asia/Kolkata",
+  "Australia/Adelaide",
+  "Australia/Lord_Howe",
+  "America/St_Johns",
+  "America/Havana",
+  "America/Santiago",
+  "Asia/Tehran",
+];
+
+for (const zone of changingZones) {
+  inZone(zone, () => {
+    it("reads sample times per day exactly as per sample", () => {
+      const read = createSampleTimeReader();
+      // two years every 7 min 13 s, and every minute of the days around the spring and autumn changes
+      const stamps = [
+        ...stampsFrom(Date.UTC(2018, 0, 1), 433000, 145000),
+        ...stampsFrom(Date.UTC(2019, 2, 8), 60000, 4 * 1440),
+        ...stampsFrom(Date.UTC(2019, 9, 25), 60000, 4 * 1440),
+        ...stampsFrom(Date.UTC(2019, 3, 5), 60000, 3 * 1440),
+      ];
+      const differing = stamps.filter(([date1, time1]) => {
+        const fast = read(date1, time1);
+        const slow = plotTimeOfSample(date1, time1);
+        return !(fast === slow || (Number.isNaN(fast) && Number.isNaN(slow)));
+      });
+      expect(differing).toEqual([]);
+    });
+  });
+}
+
+describe("the per-day sample time reader", () => {
+  it.each([
+    ["missing fields", null, undefined],
+    ["a short date", "18052", "5143005"],
+    ["a long time", "180525", "1430059"],
+    ["a missing time", "180525", undefined],
+    ["hour 24", "180525", "240000"],
+    ["letters in the time", "180525", "14a005"],
+    ["31 April", "180431", "000000"],
+    ["month 13", "181325", "000000"],
+  ])("gives what the per-sample reading gives for %s", (_case, date1, time1) => {
+    const read = createSampleTimeReader();
+    read("180524", "120000");
+    expect(read(date1, time1)).toEqual(plotTimeOfSample(date1, time1));
+  });
+});
 
 describe("tooltipTimestamp", () => {
   it.each([

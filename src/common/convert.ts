@@ -68,6 +68,62 @@ export function plotTimeOfSample(date1: string | null | undefined, time1: string
   return plotTimeOfFields(stamp.slice(0, 6), stamp.slice(6, 12));
 }
 
+const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * The plot time of 00:00:00 of a "YYMMDD" day, when the device's offset from UTC holds all day long;
+ * NaN for a day that is no date, that lacks its midnight or whose length is not 24 hours.
+ */
+function steadyDayStart(date: string): number {
+  const yy = readDigitPair(date, 0);
+  const mm = readDigitPair(date, 2);
+  const dd = readDigitPair(date, 4);
+  if (yy < 0 || mm < 1 || mm > 12 || dd < 1 || dd > 31) return Number.NaN;
+  const start = new Date(2000 + yy, mm - 1, dd);
+  if (start.getDate() !== dd || start.getHours() !== 0 || start.getMinutes() !== 0) return Number.NaN;
+  const next = new Date(2000 + yy, mm - 1, dd + 1);
+  const local = start.getTime();
+  if (next.getTime() - local !== DAY_MS || local % 1000 !== 0) return Number.NaN;
+  return local + SERVER_SHIFT_MS;
+}
+
+/**
+ * A reader of sample plot times, equal to `plotTimeOfSample`, that asks the time zone once per day
+ * rather than once per sample: in a day without a change of offset a sample lies its time of day
+ * after the day's midnight. Days with a change and fields of any other shape are read per sample.
+ */
+export function createSampleTimeReader(): (
+  date1: string | null | undefined,
+  time1: string | null | undefined,
+) => number {
+  let day = "";
+  let dayStart = Number.NaN;
+  return (date1, time1) => {
+    if (typeof date1 !== "string" || typeof time1 !== "string" || date1.length !== 6 || time1.length !== 6) {
+      return plotTimeOfSample(date1, time1);
+    }
+    if (date1 !== day) {
+      day = date1;
+      dayStart = steadyDayStart(date1);
+    }
+    if (Number.isNaN(dayStart)) return plotTimeOfSample(date1, time1);
+    // The digits in line: this runs once per sample, mostly before the engine has optimised it.
+    const h1 = time1.charCodeAt(0) - 48;
+    const h2 = time1.charCodeAt(1) - 48;
+    const m1 = time1.charCodeAt(2) - 48;
+    const m2 = time1.charCodeAt(3) - 48;
+    const s1 = time1.charCodeAt(4) - 48;
+    const s2 = time1.charCodeAt(5) - 48;
+    // unsigned, a character under "0" is as far out of range as one over "9"
+    if (h1 >>> 0 > 2 || h2 >>> 0 > 9 || m1 >>> 0 > 5 || m2 >>> 0 > 9 || s1 >>> 0 > 5 || s2 >>> 0 > 9) {
+      return Number.NaN;
+    }
+    const hh = h1 * 10 + h2;
+    if (hh > 23) return Number.NaN;
+    return dayStart + (hh * 3600 + (m1 * 10 + m2) * 60 + s1 * 10 + s2) * 1000;
+  };
+}
+
 /** The x value of a daily sample: the plot time of its day at 00:00:00. */
 export function plotTimeOfDay(date1: string | null | undefined): number {
   return plotTimeOfFields((date1 ?? "").slice(0, 6), "");

@@ -8,7 +8,6 @@ import type {
   ListAnswer,
   NodeRecord,
   TopNRecord,
-  TrafficSample,
 } from "./records";
 
 /** A point of a time chart: plot time in milliseconds and a value. */
@@ -41,6 +40,8 @@ export interface RequestSlot {
   tmo: ReturnType<typeof setTimeout> | null;
 }
 
+export type TrafficMode = "bps" | "percent";
+
 export type UsageBy = "AppName" | "src_ip" | "dst_ip";
 export type EventHeaderField = "Mnemonic" | "Facility" | "Sub Facility";
 
@@ -72,14 +73,18 @@ export interface AppState {
   memUtil: Point[];
   // interface detail
   selectedInterface: string | undefined;
-  chartType: "bps" | "percent";
-  inputUtil: Point[];
-  outputUtil: Point[];
+  chartType: TrafficMode;
+  /** The plot times of the traffic samples; the two directions share them. */
+  trafficTimes: Float64Array;
+  /** The traffic values by sample, in the mode of `trafficSeriesMode`; NaN is a gap. */
+  inputUtil: Float64Array;
+  outputUtil: Float64Array;
+  /** The mode the traffic values were computed in; null while they are empty. */
+  trafficSeriesMode: TrafficMode | null;
   inputChartType: "area" | "line";
   outputChartType: "area" | "line";
   trafficScale: UnitScale;
   interfaceAvail: Point[];
-  arrInterfaceUtil: ListAnswer<TrafficSample>;
   arrInterfaceAvail: ListAnswer<AvailabilitySample>;
   // application charts
   AppHistoryBy: UsageBy;
@@ -152,13 +157,14 @@ export function createAppState(screenWidth: number): AppState {
     memUtil: [],
     selectedInterface: undefined,
     chartType: "bps",
-    inputUtil: [],
-    outputUtil: [],
+    trafficTimes: new Float64Array(0),
+    inputUtil: new Float64Array(0),
+    outputUtil: new Float64Array(0),
+    trafficSeriesMode: null,
     inputChartType: "area",
     outputChartType: "area",
     trafficScale: { divisor: 1, prefix: "" },
     interfaceAvail: [],
-    arrInterfaceUtil: [],
     arrInterfaceAvail: [],
     AppHistoryBy: "AppName",
     AppUsageBy: "AppName",

@@ -1,15 +1,41 @@
 // The application traffic of an interface: history, usage and delay, each by application,
-// source or destination.
+// source or destination, with their answers, the link groups they show and hide, and their charts.
 import type { App } from "../app";
-import type { AppSeriesAnswer } from "../common/records";
+import type { AppSeries, AppSeriesAnswer } from "../common/records";
 import type { FailureOutcome, RequestHandle } from "../platform/types";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { applicationRequest } from "../service/requests";
-import { guardDraw } from "../shell/charts";
+import { drawChart, guardDraw } from "../shell/charts";
+import { setLastButtonLook, setLinksHidden } from "../shell/widgets";
+import {
+  type Direction,
+  describeAppDelay,
+  describeAppHistory,
+  describeAppUsage,
+  type InterfaceSubject,
+} from "./appCharts";
+
+const DIRECTIONS: readonly Direction[] = ["input", "output"];
 
 function asSeriesAnswer(answer: unknown): AppSeriesAnswer | null {
   return answer !== null && typeof answer === "object" ? (answer as AppSeriesAnswer) : null;
+}
+
+/** The series of one direction as delivered; anything that is not a list holds none. */
+function seriesOf(answer: AppSeriesAnswer | null, direction: Direction): (AppSeries | null)[] {
+  const list = answer?.[direction];
+  return Array.isArray(list) ? list : [];
+}
+
+/** Whether the answer's input list has a first series: the sign that the server has such data. */
+function hasFirstInputSeries(answer: AppSeriesAnswer | null): boolean {
+  const first = seriesOf(answer, "input")[0];
+  return first !== null && typeof first === "object";
+}
+
+function subjectOf(app: App): InterfaceSubject {
+  return { node: app.state.selectedNode ?? "", interfaceName: app.state.selectedInterface ?? "" };
 }
 
 export function loadInterfaceAppHistory(app: App): void {
@@ -19,10 +45,27 @@ export function loadInterfaceAppHistory(app: App): void {
   });
 }
 
+/** An answer with history data shows every way into the App screens; one without hides them. */
 export function loadInterfaceAppHistorySuccess(app: App, data: unknown, status: string): void {
   beginAnswer(app, "GetAppHistoryJson", status);
-  app.state.arrInterfaceAppHistory = asSeriesAnswer(unwrap(data));
+  const answer = asSeriesAnswer(unwrap(data));
+  app.state.arrInterfaceAppHistory = answer;
+  const hasData = hasFirstInputSeries(answer);
+  setLinksHidden(app, "link-history", !hasData);
+  // a tab row that lost its "App" tab ends with "Util"
+  setLastButtonLook(app, "link-util", !hasData);
+  if (hasData) guardDraw(app, () => loadInterfaceAppHistoryChart(app));
   hideBusy(app);
+}
+
+/** Draws both history charts, input first; the value axis takes the traffic scale. */
+export function loadInterfaceAppHistoryChart(app: App): void {
+  const answer = app.state.arrInterfaceAppHistory;
+  const subject = subjectOf(app);
+  for (const [index, direction] of DIRECTIONS.entries()) {
+    const chart = describeAppHistory(subject, direction, seriesOf(answer, direction), app.state.trafficScale);
+    drawChart(app, `ChartInterfaceTopAppHistory${index + 1}`, chart);
+  }
 }
 
 export function loadInterfaceAppUsage(app: App): void {
@@ -36,6 +79,7 @@ export function loadInterfaceAppUsage(app: App): void {
 export function loadInterfaceAppUsageSuccess(app: App, data: unknown, status: string): void {
   beginAnswer(app, "GetAppUsageJson", status);
   app.state.arrInterfaceAppUsage = asSeriesAnswer(unwrap(data));
+  guardDraw(app, () => loadInterfaceAppUsageChart(app));
   hideBusy(app);
 }
 
@@ -50,10 +94,24 @@ export function loadInterfaceAppUsageFailed(
   _text: string,
 ): void {
   app.state.arrInterfaceAppUsage = { input: [], output: [] };
-  const drawUsageCharts = app.draws.InterfaceTopAppUsage;
   // a fault while drawing must not keep the busy indicator up nor escape from a cancel
-  if (drawUsageCharts) guardDraw(app, drawUsageCharts);
+  guardDraw(app, () => loadInterfaceAppUsageChart(app));
   hideBusy(app);
+}
+
+/** A direction without a first series is drawn as an empty pie; the cached answer is not changed. */
+function pieSeriesOf(answer: AppSeriesAnswer | null, direction: Direction): (AppSeries | null)[] {
+  const [first, ...rest] = seriesOf(answer, direction);
+  return first ? [first, ...rest] : [{ data: [] }, ...rest];
+}
+
+export function loadInterfaceAppUsageChart(app: App): void {
+  const answer = app.state.arrInterfaceAppUsage;
+  const subject = subjectOf(app);
+  for (const [index, direction] of DIRECTIONS.entries()) {
+    const chart = describeAppUsage(subject, direction, pieSeriesOf(answer, direction));
+    drawChart(app, `ChartInterfaceTopAppUsage${index + 1}`, chart);
+  }
 }
 
 export function loadInterfaceAppDelay(app: App): void {
@@ -63,8 +121,26 @@ export function loadInterfaceAppDelay(app: App): void {
   });
 }
 
+/** An answer with delay data shows the ways to the delay screen; one without hides them. */
 export function loadInterfaceAppDelaySuccess(app: App, data: unknown, status: string): void {
   beginAnswer(app, "GetAppDelayJson", status);
-  app.state.arrInterfaceAppDelay = asSeriesAnswer(unwrap(data));
+  const answer = asSeriesAnswer(unwrap(data));
+  app.state.arrInterfaceAppDelay = answer;
+  const hasData = hasFirstInputSeries(answer);
+  setLinksHidden(app, "link-topdelay", !hasData);
+  // an App row that lost its "Top Delay" button ends with "Top Usage"
+  setLastButtonLook(app, "link-topusage", !hasData);
+  if (hasData) guardDraw(app, () => loadInterfaceAppDelayChart(app));
   hideBusy(app);
+}
+
+export function loadInterfaceAppDelayChart(app: App): void {
+  const answer = app.state.arrInterfaceAppDelay;
+  for (const [index, direction] of DIRECTIONS.entries()) {
+    drawChart(
+      app,
+      `ChartInterfaceTopAppDelay${index + 1}`,
+      describeAppDelay(direction, seriesOf(answer, direction)),
+    );
+  }
 }

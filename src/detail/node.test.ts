@@ -39,17 +39,21 @@ describe("the interface list", () => {
   });
 
   it.each([
-    [1, "images/up_icon.png"],
-    ["1", "images/up_icon.png"],
-    [0, "images/down_icon.png"],
-    ["01", "images/down_icon.png"],
-    [null, "images/down_icon.png"],
-    [undefined, "images/down_icon.png"],
-  ])("an interface with ifOperStatus %j shows %s", (ifOperStatus, icon) => {
+    [1, "images/up_icon.png", "up"],
+    ["1", "images/up_icon.png", "up"],
+    [0, "images/down_icon.png", "down"],
+    ["01", "images/down_icon.png", "down"],
+    [null, "images/down_icon.png", "down"],
+    [undefined, "images/down_icon.png", "down"],
+  ])("an interface with ifOperStatus %j shows %s and is named %s", (ifOperStatus, icon, word) => {
     const app = nodeApp();
     loadNodeInterface(app);
-    app.platform.http.last("GetInterfaceDataJson").respond([{ ifDescr: "x", ifOperStatus }]);
-    expect(rowsOf("listInterface")[0]?.querySelector("img")?.getAttribute("src")).toBe(icon);
+    app.platform.http
+      .last("GetInterfaceDataJson")
+      .respond([{ ifDescr: "Gi0/1", description: "uplink", ifOperStatus }]);
+    const row = rowsOf("listInterface")[0];
+    expect(row?.querySelector("img")?.getAttribute("src")).toBe(icon);
+    expect(row?.querySelector("button")?.getAttribute("aria-label")).toBe(`Gi0/1, uplink, ${word}`);
   });
 
   it("shows a record without texts as empty texts, never as undefined or null", () => {

@@ -2,6 +2,7 @@
 // availability series and the CPU/memory series with their charts.
 import type { App } from "../app";
 import { type AvailabilitySample, type CpuMemSample, type InterfaceRecord, isUp } from "../common/records";
+import { textOf } from "../inventory/status";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { wireRefresh } from "../service/controls";
@@ -25,18 +26,23 @@ export function loadNodeInterface(app: App): void {
 function appendInterfaceRows(app: App, list: HTMLElement, answer: readonly (InterfaceRecord | null)[]): void {
   answer.forEach((entry, index) => {
     if (!entry) return;
-    guardDraw(app, () =>
+    guardDraw(app, () => {
+      const up = isUp(entry.ifOperStatus);
+      const heading = textOf(entry.ifDescr);
+      const description = textOf(entry.description);
       appendListRow(list, {
-        icon: isUp(entry.ifOperStatus) ? "images/up_icon.png" : "images/down_icon.png",
-        heading: entry.ifDescr ?? "",
-        lines: [entry.description ?? ""],
+        icon: up ? "images/up_icon.png" : "images/down_icon.png",
+        heading,
+        lines: [description],
         data: { index: String(index) },
+        // The status picture alone would leave a screen reader without the interface's state.
+        label: [heading, description, up ? "up" : "down"].filter((part) => part !== "").join(", "),
         onTap: (row) => {
-          const heading = row.querySelector(".row-heading")?.textContent ?? "";
-          openInterface(app, Number(row.dataset.index), heading);
+          const shown = row.querySelector(".row-heading")?.textContent ?? "";
+          openInterface(app, Number(row.dataset.index), shown);
         },
-      }),
-    );
+      });
+    });
   });
 }
 

@@ -1,13 +1,73 @@
-// Opening an interface from a row of a node's interface list.
+// Opening an interface from a row of a node's interface list, and its information table.
 import type { App } from "../app";
+import { isUp } from "../common/records";
+import type { SlotName } from "../common/state";
+import { hideBusy, showBusy } from "../service/busy";
+import { cancelSlot } from "../service/client";
+import { guardDraw } from "../shell/charts";
+import { renderList, setTableRows } from "../shell/widgets";
+import { loadInterfaceAppDelay, loadInterfaceAppHistory, loadInterfaceAppUsage } from "./appTraffic";
 import { loadInterfaceAvail } from "./interface";
-import { loadInterfaceUtil } from "./traffic";
+import { emptyTrafficSeries, loadInterfaceUtil } from "./traffic";
+
+/** The slots that opening an interface refills, cancelled in this order before anything is sent. */
+const INTERFACE_SLOTS: readonly SlotName[] = [
+  "int_avail",
+  "int_util",
+  "int_app_history",
+  "int_app_usage",
+  "int_app_delay",
+];
+
+const TABLE_RENDER_DELAY_MS = 100;
+
+function asText(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+/**
+ * Fills `interfaceInfo` from the record at `index` of the cached interface list and shows
+ * `InterfaceInfo`; false, with nothing changed, when the list holds no record there.
+ */
+export function loadInterfaceInfo(app: App, index: number): boolean {
+  const record = app.state.arrInterface?.[index];
+  if (!record) return false;
+  const table = app.doc.getElementById("interfaceInfo");
+  if (table) {
+    setTableRows(table, [
+      ["Interface", asText(record.ifDescr)],
+      ["Speed", asText(record.ifSpeed)],
+      ["Status", isUp(record.ifOperStatus) ? "Up" : "Down"],
+      ["Description", asText(record.description)],
+    ]);
+  }
+  setTimeout(() => guardDraw(app, () => renderList(app, "interfaceInfo")), TABLE_RENDER_DELAY_MS);
+  app.nav.show("InterfaceInfo");
+  return true;
+}
 
 /** Opens the interface at `index` of the cached interface list, whose row heading is `ifDescr`. */
 export function openInterface(app: App, index: number, ifDescr: string): void {
-  if (!app.state.arrInterface?.[index]) return;
-  app.state.selectedInterface = ifDescr;
-  app.nav.show("InterfaceInfo");
+  const { state } = app;
+  // a cancelled usage request draws its two pies empty at once
+  for (const slot of INTERFACE_SLOTS) cancelSlot(app, slot);
+  emptyTrafficSeries(app);
+  state.interfaceAvail = [];
+  state.arrInterfaceAppHistory = null;
+  state.arrInterfaceAppUsage = null;
+  state.arrInterfaceAppDelay = null;
+  showBusy(app);
+  if (!loadInterfaceInfo(app, index)) {
+    hideBusy(app);
+    return;
+  }
+  state.selectedInterface = ifDescr;
+  state.AppHistoryBy = "AppName";
+  state.AppUsageBy = "AppName";
+  state.AppDelayBy = "AppName";
   loadInterfaceAvail(app);
   loadInterfaceUtil(app);
+  loadInterfaceAppHistory(app);
+  loadInterfaceAppUsage(app);
+  loadInterfaceAppDelay(app);
 }

@@ -38,8 +38,12 @@ describe("opening a node", () => {
     expect(earlier.every((request) => request.handle.finished)).toBe(true);
     const requests = app.platform.http.requests.slice(sent);
     expect(requests.map((request) => request.operation)).toEqual(NODE_REQUESTS);
-    expect(requests.map((request) => JSON.parse(request.body).node)).toEqual(Array(4).fill("second-12"));
-    expect(JSON.parse(requests[3]?.body ?? "").page).toBe(0);
+    expect(requests.map((request) => request.body)).toEqual([
+      '{"node":"second-12"}',
+      '{"node":"second-12","displayInterval":264,"number_records":99999}',
+      '{"node":"second-12","displayInterval":72,"number_records":99999}',
+      '{"node":"second-12","displayInterval":24,"requestPerPage":20,"page":0,"username":"ann"}',
+    ]);
     expect([app.state.cpuUtil, app.state.memUtil, app.state.nodeAvail]).toEqual([[], [], []]);
     expect(app.shown.filter((shown) => shown.page === "Error")).toEqual([]);
   });

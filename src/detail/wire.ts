@@ -1,6 +1,7 @@
 // The controls of the node and interface screens.
 import type { App } from "../app";
 import { wireRefresh } from "../service/controls";
+import { wireInterfaceDetail } from "./interfaceWire";
 import { loadNodeInterface, loadNodeUtil, wireNodeScreens } from "./node";
 import { loadInterfaceUtil, wireTraffic } from "./traffic";
 
@@ -9,5 +10,6 @@ export function wireDetail(app: App): void {
   wireRefresh(app, "nodeUtilRefresh", "node_util", () => loadNodeUtil(app));
   wireRefresh(app, "interfaceUtilRefresh", "int_util", () => loadInterfaceUtil(app));
   wireTraffic(app);
+  wireInterfaceDetail(app);
   wireNodeScreens(app);
 }

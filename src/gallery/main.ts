@@ -1,20 +1,16 @@
 // The chart gallery: every chart kind of the app drawn from made-up answers through the app's own
 // drawing conventions, for looking at the charts while developing them.
 import { setDecimal } from "../common/convert";
+import { describeAppDelay, describeAppHistory, describeAppUsage } from "../detail/appCharts";
+import { describeInterfaceAvail } from "../detail/interfaceAvailChart";
 import { describeNodeAvail, describeNodeUtil, nodeAvailPoints, nodeUtilPoints } from "../detail/nodeCharts";
+import { describeTraffic } from "../detail/trafficChart";
+import { convertTrafficAnswer } from "../detail/trafficSeries";
 import type { ChartDescription } from "../platform/chart";
 import { describeTopN, rankTopN } from "../reports/topnChart";
 import { INPUT_TRAFFIC_LABEL } from "../reports/topnMetrics";
 import { drawChart, guardDraw } from "../shell/charts";
 import { createChartOnlyApp } from "./chartOnlyApp";
-import {
-  convertTrafficAnswer,
-  describeAppDelay,
-  describeAppHistory,
-  describeAppUsage,
-  describeInterfaceAvail,
-  describeTraffic,
-} from "./descriptions";
 import {
   makeAppDelaySeries,
   makeAppHistorySeries,
@@ -37,15 +33,14 @@ interface GalleryEntry {
 function listEntries(screenWidth: number): GalleryEntry[] {
   const node = "core-router-1";
   const port = "GigabitEthernet0/1";
-  const traffic = convertTrafficAnswer(makeTrafficAnswer(864));
+  const traffic = convertTrafficAnswer(makeTrafficAnswer(864), "bps");
   const nodeUtil = nodeUtilPoints(makeCpuMemAnswer(864));
   const history = makeAppHistorySeries(5, 864);
   const historyScale = traffic.scale;
   const topN = rankTopN(makeTopNAnswer());
   const [usage] = makeAppUsageSeries();
   const outputUsage = makeAppUsageSeries(31);
-  const historyTitle = (direction: string) => `Top App History on ${node}:${port}[${direction}]`;
-  const usageTitle = (direction: string) => `Top App Usage on ${node}:${port} [${direction}]`;
+  const subject = { node, interfaceName: port };
   return [
     {
       areaId: "ChartNodeAvail",
@@ -61,31 +56,31 @@ function listEntries(screenWidth: number): GalleryEntry[] {
     {
       areaId: "ChartInterfaceAvail",
       caption: "Interface availability",
-      chart: describeInterfaceAvail(port, makeAvailabilityAnswer(7, 3)),
+      chart: describeInterfaceAvail(port, nodeAvailPoints(makeAvailabilityAnswer(7, 3))),
     },
     {
       areaId: "ChartInterfaceTopAppHistory1",
       caption: "Application history, input",
       app: true,
-      chart: describeAppHistory(historyTitle("input"), history, historyScale),
+      chart: describeAppHistory(subject, "input", history, historyScale),
     },
     {
       areaId: "ChartInterfaceTopAppHistory2",
       caption: "Application history, output",
       app: true,
-      chart: describeAppHistory(historyTitle("output"), makeAppHistorySeries(4, 864, 5), historyScale),
+      chart: describeAppHistory(subject, "output", makeAppHistorySeries(4, 864, 5), historyScale),
     },
     {
       areaId: "ChartInterfaceTopAppUsage1",
       caption: "Application usage, input",
       app: true,
-      chart: describeAppUsage(usageTitle("input"), "input", usage ? [usage] : []),
+      chart: describeAppUsage(subject, "input", usage ? [usage] : []),
     },
     {
       areaId: "ChartInterfaceTopAppUsage2",
       caption: "Application usage, output",
       app: true,
-      chart: describeAppUsage(usageTitle("output"), "output", outputUsage),
+      chart: describeAppUsage(subject, "output", outputUsage),
     },
     {
       areaId: "ChartInterfaceTopAppDelay1",
@@ -127,13 +122,13 @@ function listEntries(screenWidth: number): GalleryEntry[] {
       areaId: "ChartEmptyHistory",
       caption: "Empty history",
       app: true,
-      chart: describeAppHistory(historyTitle("input"), [], setDecimal(0)),
+      chart: describeAppHistory(subject, "input", [], setDecimal(0)),
     },
     {
       areaId: "ChartEmptyUsage",
       caption: "Empty usage",
       app: true,
-      chart: describeAppUsage(usageTitle("output"), "output", [{ data: [] }]),
+      chart: describeAppUsage(subject, "output", [{ data: [] }]),
     },
   ];
 }

@@ -110,6 +110,16 @@ describe("pinning", () => {
     expect(markerTitles(app)).toEqual(pinned.map((id) => `node-${id}(up)`));
   });
 
+  it("reads a zone sent as a number in the zone answer and in the node records alike", () => {
+    const app = signedInApp();
+    setUpMap(app);
+    click("nodeRefresh");
+    answerNodes(app, [node(1, { region: 5 as unknown as string }), node(2, { region: " 5 " }), node(3)]);
+    app.platform.http.last("GetRegionDataJson").respond({ d: [{ rsc: 5 }, { rsc: "North" }] }, "success");
+    chooseZone("5");
+    expect(markerTitles(app)).toEqual(["node-1(up)", "node-2(up)"]);
+  });
+
   it("keeps a node without a usable position in the list and off the map, with one log line", () => {
     const app = signedInApp();
     setUpMap(app);

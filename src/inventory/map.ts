@@ -66,8 +66,9 @@ function nameMap(app: App, up: number, down: number): void {
   );
 }
 
+/** A node's zone, read as loosely as the zone answer reads zone names: a number counts as its text. */
 function zoneOf(region: unknown): string {
-  return typeof region === "string" ? region.trim() : "";
+  return typeof region === "string" || typeof region === "number" ? String(region).trim() : "";
 }
 
 /** Adds the markers of the nodes of the selected zone; it never removes markers. */

@@ -96,7 +96,7 @@ describe("the node list answer", () => {
     expect(row?.querySelector(".row-heading")?.textContent).toBe("<b>core</b>");
     expect(row?.querySelector(".row-line")?.textContent).toBe("");
     const button = row?.querySelector("button");
-    expect(button?.getAttribute("aria-label")).toBe("<b>core</b> ");
+    expect(button?.getAttribute("aria-label")).toBe("<b>core</b>");
     button?.click();
     expect(app.state.selectedNode).toBe("<b>core</b>");
     expect(app.shown.at(-1)?.page).toBe("NodeInfo");

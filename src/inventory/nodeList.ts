@@ -35,7 +35,8 @@ function nodeRow(app: App, node: NodeRecord | null): { row: ListRow; text: strin
     heading: name,
     lines: [address],
     data: { id: textOf(node.id) },
-    label: `${name} ${address}`,
+    // a missing name or address leaves no stray blank in the row's name
+    label: [name, address].filter((text) => text !== "").join(" "),
     onTap: (item) => openNode(app, item.dataset.id ?? "", name, "Node"),
   };
   // A separator that cannot be typed, so a search never matches across name and address.

@@ -12,6 +12,18 @@ export interface PointSeries {
   points: readonly (readonly [number, number])[];
 }
 
+/**
+ * A series as columns: the x of each sample and, at the same position, its value; NaN in `y` is a
+ * gap. Series that hold the same `x` array share their x values, as the two traffic directions do.
+ * Long histories come in this form, so that no point object is made for a sample never drawn.
+ */
+export interface ColumnSeries {
+  name: string;
+  kind?: SeriesKind;
+  x: Float64Array;
+  y: Float64Array;
+}
+
 /** A series of values that pair, by position, with the labels of the category axis. */
 export interface CategorySeries {
   name: string;
@@ -28,7 +40,7 @@ export interface DeliveredSeries {
   delivered: { name?: unknown; data?: unknown } | null;
 }
 
-export type ChartSeries = PointSeries | CategorySeries | DeliveredSeries;
+export type ChartSeries = PointSeries | ColumnSeries | CategorySeries | DeliveredSeries;
 
 /** Times are labelled in UTC. */
 export interface TimeAxis {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { isBusy } from "../service/busy";
 import { wireShell } from "../shell/hooks";
+import { InitComponents } from "../signin/startup";
 import type { FakePlatformOptions } from "../testing/fakePlatform";
 import { createTestApp } from "../testing/testApp";
 import { loadEvent, loadNodeEvent, openNodeEvents } from "./events";
@@ -320,5 +321,20 @@ describe("a new first page", () => {
     request.fail("http", "Bad Gateway");
     expect(label("eventPage1")).toBe("Page - 1");
     expect(app.state.nodeEventPage).toBe(1);
+  });
+});
+
+describe("the pager buttons at start", () => {
+  it.each([
+    [600, true],
+    [601, false],
+  ])("at a screen width of %i show their icons alone: %s, and keep their names", (screenWidth, iconsOnly) => {
+    const app = eventApp({ screenWidth });
+    InitComponents(app);
+    for (const id of ["eventPagePrev1", "eventPageNext1", "eventPagePrev2", "eventPageNext2"]) {
+      const button = document.getElementById(id);
+      expect(button?.classList.contains("icon-only")).toBe(iconsOnly);
+      expect(button?.textContent).toMatch(/^(Previous|Next)$/);
+    }
   });
 });

@@ -158,7 +158,6 @@ const answers: { operation: string; send: (app: App) => void; field: keyof App["
     field: "arrNodeEvent",
     list: "listNodeEvent",
   },
-  { operation: "GetInterfaceUtilizationDataJson", send: loadInterfaceUtil, field: "arrInterfaceUtil" },
   { operation: "GetInterfaceAvailabilityDataJson", send: loadInterfaceAvail, field: "arrInterfaceAvail" },
   { operation: "GetTopN", send: (app) => loadTopN(app, "cpu"), field: "arrTopN" },
   {
@@ -228,59 +227,5 @@ describe("the answers", () => {
     app.state.selectedTopN = "Response Time (msec)";
     app.platform.http.last("GetTopN").respond({ d: [{ node: "a", port: " ", consume: 3 }] });
     expect(app.state.selectedTopNViewCompleted).toBe("Response Time (msec)");
-  });
-});
-
-describe("a failed usage request", () => {
-  function usageApp() {
-    const app = signedInApp();
-    const drawn: unknown[] = [];
-    app.draws.InterfaceTopAppUsage = () => drawn.push(app.state.arrInterfaceAppUsage);
-    loadInterfaceAppUsage(app);
-    showBusy(app);
-    return { app, drawn };
-  }
-
-  it("shows no message of its own; an HTTP error then gets the completion message", () => {
-    const { app, drawn } = usageApp();
-    app.platform.http.last("GetAppUsageJson").fail("http", "Internal Server Error");
-    expect(drawn).toEqual([{ input: [], output: [] }]);
-    expect(app.state.showedError).toBe(false);
-    expect(document.getElementById("errorMsg")?.textContent).toBe("Load data completed with some error.");
-    expect(app.platform.lines.at(-1)).toBe("QAV: Load data completed with Error.");
-  });
-
-  it.each(["timeout", "parse"] as const)(
-    "after a %s draws empty pies and ends busy, with no message",
-    (outcome) => {
-      const { app, drawn } = usageApp();
-      app.platform.http.last("GetAppUsageJson").fail(outcome, "x");
-      expect(drawn).toEqual([{ input: [], output: [] }]);
-      expect(isBusy(app)).toBe(false);
-      expect(app.shown).toEqual([]);
-    },
-  );
-
-  it("cancelled by the next usage request, draws empty pies and ends busy before the new one is sent", () => {
-    const { app, drawn } = usageApp();
-    const sentBeforeDraw: number[] = [];
-    app.draws.InterfaceTopAppUsage = () => {
-      drawn.push(app.state.arrInterfaceAppUsage);
-      sentBeforeDraw.push(app.platform.http.of("GetAppUsageJson").length);
-    };
-    loadInterfaceAppUsage(app);
-    expect(drawn).toEqual([{ input: [], output: [] }]);
-    expect(sentBeforeDraw).toEqual([1]);
-    expect(app.shown).toEqual([]);
-  });
-
-  it("a fault while drawing is logged and the busy indicator still ends", () => {
-    const { app } = usageApp();
-    app.draws.InterfaceTopAppUsage = () => {
-      throw new Error("no usage chart yet");
-    };
-    expect(() => app.platform.http.last("GetAppUsageJson").fail("timeout", "timeout")).not.toThrow();
-    expect(app.platform.lines).toContain("no usage chart yet");
-    expect(isBusy(app)).toBe(false);
   });
 });

@@ -14,6 +14,7 @@ const refreshButtons = [
   { control: "nodeInterfaceRefresh", operation: "GetInterfaceDataJson" },
   { control: "nodeUtilRefresh", operation: "GetCpuMemUtilizationDataJson" },
   { control: "interfaceUtilRefresh", operation: "GetInterfaceUtilizationDataJson" },
+  { control: "interfaceAvailRefresh", operation: "GetInterfaceAvailabilityDataJson" },
 ];
 
 function wiredApp() {

@@ -1,7 +1,6 @@
 // The fixed content of the screens: sign-in forms, selectors, chart areas and menus.
 import { createElement } from "./dom";
 import { createButton } from "./frame";
-import { createMenu } from "./menus";
 
 export function createLogo(doc: Document): HTMLImageElement {
   return createElement(doc, "img", { class: "logo", src: "images/logo.png", alt: "QAV", width: "160" });
@@ -141,32 +140,4 @@ export function createChartArea(doc: Document, id: string, app = false): HTMLEle
     class: app ? "chart-area chart-area--app" : "chart-area",
     role: "img",
   });
-}
-
-export function createUtilModeButtons(doc: Document): HTMLElement {
-  return createElement(doc, "div", { class: "segmented", role: "group", "aria-label": "Traffic unit" }, [
-    createElement(
-      doc,
-      "button",
-      { type: "button", id: "bpsUtil", class: "is-active", "aria-pressed": "true" },
-      ["bps"],
-    ),
-    createElement(doc, "button", { type: "button", id: "percentUtil", "aria-pressed": "false" }, ["%"]),
-  ]);
-}
-
-const BY_ENTRIES: readonly (readonly [string, string])[] = [
-  ["AppName", "Application"],
-  ["src_ip", "Source"],
-  ["dst_ip", "Destination"],
-];
-
-export function createByMenu(doc: Document, menuId: string, listId: string): HTMLElement {
-  return createMenu(
-    doc,
-    menuId,
-    listId,
-    "By",
-    BY_ENTRIES.map(([key, label]) => ({ label, attributes: { "data-by": key } })),
-  );
 }

@@ -1,16 +1,16 @@
 // The nineteen screens of the app, built once into #app; only the active one is visible.
 import "../styles/app.css";
 import { type App, PAGE_IDS, type PageId } from "../app";
+import { createByMenu } from "../detail/byMenu";
+import { createUtilModeButtons } from "../detail/trafficControls";
 import { createPager, EVENT_HEADER_OPTIONS } from "../reports/eventContent";
 import { createTopNMenu } from "../reports/topnMetrics";
 import {
-  createByMenu,
   createChartArea,
   createErrorScreen,
   createLoginContent,
   createSelect,
   createSettingContent,
-  createUtilModeButtons,
   createWelcomeContent,
 } from "./content";
 import { createElement } from "./dom";

@@ -43,7 +43,7 @@ describe("time charts", () => {
     const chart = trafficChart(99999);
     const plan = planCartesian(chart, 370);
     const from = 1527000000000 + 5000 * 300000;
-    const [input] = (plan.zoomTo?.(from, from + 2 * HOUR) ?? []) as [number, number][][];
+    const [input] = (plan.zoomTo?.(from, from + 2 * HOUR) ?? []).map((patch) => patch.data);
     const [inputSeries] = chart.series;
     const samples = inputSeries && "points" in inputSeries ? inputSeries.points : [];
     expect(input).toEqual(samples.slice(4999, 5026));

@@ -1,97 +1,22 @@
 // The axes, series and hover reading of area, line and column charts, as chart-library options.
-import type { CategoryAxis, ChartDescription, SeriesKind } from "../chart";
+import type { CategoryAxis, ChartDescription, ColumnSeries } from "../chart";
+import {
+  type CartesianPlan,
+  colorOf,
+  LARGE_SERIES,
+  plotColumns,
+  type ReportedPoint,
+  seriesOption,
+  timeAxisOption,
+  timeHover,
+  valueAxis,
+} from "./cartesianParts";
+import { planColumnarTime } from "./columnarPlan";
 import { layOutCategorySeries, layOutTimeSeries, type TimeSeriesLayout } from "./seriesData";
 import { isSortedByX, shareXValues, thinPoints } from "./thinning";
-import { type Hover, type HoveredItem, writeUtcTime } from "./tooltipText";
+import type { Hover, HoveredItem } from "./tooltipText";
 
-/** Above this many points a chart is drawn without animation and its lines are thinned to the pixels. */
-export const LARGE_SERIES = 2000;
-
-/** A hovered point as the chart library reports it: raw indexes into the series given to it. */
-export interface ReportedPoint {
-  seriesIndex?: number;
-  dataIndex?: number;
-  color?: unknown;
-}
-
-export interface CartesianPlan {
-  xAxis: Record<string, unknown>;
-  yAxis: Record<string, unknown>;
-  series: Record<string, unknown>[];
-  pointCount: number;
-  hoverOf(points: readonly ReportedPoint[]): Hover;
-  /** The smallest and largest x of a time chart with points. */
-  xExtent: readonly [number, number] | null;
-  /** The series' data for a stretch of x, where long series are thinned to the plot; null where not. */
-  zoomTo: ((from: number, to: number) => unknown[]) | null;
-}
-
-function colorOf(point: ReportedPoint): string {
-  return typeof point.color === "string" ? point.color : "";
-}
-
-/** Room the value axis and the margins take from the area's width. */
-const PLOT_MARGINS = 70;
-
-function seriesOption(
-  chart: ChartDescription,
-  name: string,
-  kind: SeriesKind,
-  data: unknown,
-  large: boolean,
-) {
-  const radius = chart.hoverMarkerRadius;
-  const option: Record<string, unknown> = { name, data };
-  if (kind === "column") {
-    option.type = "bar";
-    option.barMaxWidth = 48;
-    if (chart.dataLabels?.content === "value") {
-      option.label = {
-        show: true,
-        position: "inside",
-        color: chart.dataLabels.color ?? "#ffffff",
-        textBorderColor: chart.dataLabels.haloColor ?? "#000000",
-        textBorderWidth: chart.dataLabels.haloColor ? 2 : 0,
-        fontSize: 10,
-      };
-    }
-  } else {
-    option.type = "line";
-    option.showSymbol = false;
-    option.symbol = radius ? "circle" : "none";
-    option.symbolSize = (radius ?? 0) * 2;
-    option.lineStyle = { width: kind === "line" ? 2 : 1.5 };
-    // A line lies over the areas of the same chart, whatever the series order.
-    option.z = kind === "line" ? 3 : 2;
-    if (kind === "area") option.areaStyle = { opacity: chart.stacked ? 0.75 : 0.55 };
-    if (large && !chart.stacked) option.sampling = "lttb";
-    // The hovered point's circle, in the series' colour with a white rim so that it shows on its line.
-    option.itemStyle = { borderColor: "#ffffff", borderWidth: 1 };
-    option.emphasis = { disabled: large, scale: false };
-  }
-  if (chart.stacked) option.stack = "stack";
-  return option;
-}
-
-function valueAxis(chart: ChartDescription): Record<string, unknown> {
-  const axis = chart.yAxis ?? {};
-  const labels = axis.labels;
-  const option: Record<string, unknown> = {
-    type: "value",
-    name: axis.title ?? "",
-    nameLocation: "middle",
-    nameGap: 40,
-    nameTextStyle: { fontSize: 11 },
-    max: axis.max,
-    axisLabel: { fontSize: 10 },
-  };
-  if (labels) {
-    option.axisLabel = { fontSize: 10, formatter: (tick: number) => labels(tick) };
-    // The cross-hair's value reads like the axis under it.
-    option.axisPointer = { label: { formatter: ({ value }: { value: unknown }) => labels(Number(value)) } };
-  }
-  return option;
-}
+export { type CartesianPlan, LARGE_SERIES, type ReportedPoint } from "./cartesianParts";
 
 function extentOfX(layouts: readonly TimeSeriesLayout[]): [number, number] | null {
   let min = Number.POSITIVE_INFINITY;
@@ -117,8 +42,7 @@ function timePlan(chart: ChartDescription, width: number): CartesianPlan {
     xExtent &&
     layouts.every((layout) => isSortedByX(layout.points)) &&
     shareXValues(layouts.map((layout) => layout.points));
-  // Columns of two pixels: the drawn line looks the same, and a phone paints half the corners.
-  const columns = Math.max((width - PLOT_MARGINS) / 2, 50);
+  const columns = plotColumns(width);
   let shown = layouts;
   const zoomTo = (from: number, to: number) => {
     const thinned = thinPoints(
@@ -128,23 +52,10 @@ function timePlan(chart: ChartDescription, width: number): CartesianPlan {
       columns,
     );
     shown = layouts.map((layout, index) => ({ ...layout, points: thinned[index] ?? [] }));
-    return shown.map((layout) => layout.points);
+    return shown.map((layout) => ({ data: layout.points }));
   };
   if (thinnable) zoomTo(xExtent[0], xExtent[1]);
-  const axis = chart.xAxis?.type === "time" ? chart.xAxis : { type: "time" as const };
-  const xAxis = {
-    type: "time",
-    show: !(axis.hideWhenEmpty && pointCount === 0),
-    min: xExtent?.[0],
-    max: xExtent?.[1],
-    axisLabel: {
-      showMaxLabel: axis.labelLastTick ? true : null,
-      hideOverlap: true,
-      fontSize: 10,
-      // The last tick may fall anywhere in a zoomed stretch; minutes are enough to read it.
-      formatter: { millisecond: "{HH}:{mm}", second: "{HH}:{mm}" },
-    },
-  };
+  const xAxis = timeAxisOption(chart, xExtent, pointCount);
   const series = shown.map((layout) =>
     seriesOption(chart, layout.name, layout.kind, layout.points, large && !thinnable),
   );
@@ -157,38 +68,6 @@ function timePlan(chart: ChartDescription, width: number): CartesianPlan {
     xExtent,
     zoomTo: thinnable ? zoomTo : null,
   };
-}
-
-/** The hovered points of the series as shown; the stack totals are taken over all points. */
-function timeHover(
-  chart: ChartDescription,
-  shown: readonly TimeSeriesLayout[],
-  layouts: readonly TimeSeriesLayout[],
-  points: readonly ReportedPoint[],
-): Hover {
-  const items: (HoveredItem & { x: number })[] = [];
-  for (const point of points) {
-    const layout = shown[point.seriesIndex ?? -1];
-    const xy = layout?.points[point.dataIndex ?? -1];
-    if (!layout || !xy) continue;
-    items.push({
-      seriesName: layout.name,
-      name: "",
-      color: colorOf(point),
-      x: xy[0],
-      y: xy[1],
-      stackTotal: xy[1] ?? 0,
-    });
-  }
-  const x = items[0]?.x ?? Number.NaN;
-  if (chart.stacked) {
-    const total = layouts.reduce(
-      (sum, layout) => sum + (layout.points.find(([at]) => at === x)?.[1] ?? 0),
-      0,
-    );
-    for (const item of items) item.stackTotal = total;
-  }
-  return { x, key: writeUtcTime(x), items };
 }
 
 function categoryPlan(chart: ChartDescription, axis: CategoryAxis, width: number): CartesianPlan {
@@ -227,7 +106,15 @@ function categoryPlan(chart: ChartDescription, axis: CategoryAxis, width: number
   return { xAxis, yAxis: valueAxis(chart), series, pointCount, hoverOf, xExtent: null, zoomTo: null };
 }
 
+/** Whether every series comes as columns; such series that share one x run the columnar plan. */
+function allColumns(chart: ChartDescription): ColumnSeries[] | null {
+  const columns = chart.series.filter((series): series is ColumnSeries => "y" in series);
+  return columns.length > 0 && columns.length === chart.series.length ? columns : null;
+}
+
 /** The plan of an area, line or column chart drawn into an area of the given width. */
 export function planCartesian(chart: ChartDescription, width: number): CartesianPlan {
-  return chart.xAxis?.type === "category" ? categoryPlan(chart, chart.xAxis, width) : timePlan(chart, width);
+  if (chart.xAxis?.type === "category") return categoryPlan(chart, chart.xAxis, width);
+  const columns = allColumns(chart);
+  return (columns && planColumnarTime(chart, columns, width)) ?? timePlan(chart, width);
 }

@@ -17,6 +17,7 @@ import { type CartesianPlan, LARGE_SERIES, planCartesian, type ReportedPoint } f
 import { type PieState, pie3dSeriesOption } from "./pie3d";
 import { layOutPieSlices, type PieSlice } from "./seriesData";
 import { type Hover, writeTooltip } from "./tooltipText";
+import { scheduleWarmUp } from "./warmUp";
 
 use([
   LineChart,
@@ -209,7 +210,7 @@ function showZoomedStretch(chart: EChartsType, plan: CartesianPlan | null): void
   const zoom = (chart.getOption() as { dataZoom?: { start?: number; end?: number }[] }).dataZoom?.[0];
   const from = min + ((max - min) * (zoom?.start ?? 0)) / 100;
   const to = min + ((max - min) * (zoom?.end ?? 100)) / 100;
-  chart.setOption({ series: plan.zoomTo(from, to).map((data) => ({ data })) });
+  chart.setOption({ series: plan.zoomTo(from, to) });
 }
 
 function prepareArea(area: HTMLElement): DrawnArea {
@@ -241,15 +242,24 @@ function prepareArea(area: HTMLElement): DrawnArea {
   return drawn;
 }
 
-export function createEChartsView(): ChartView {
-  return {
-    draw(area, chart) {
-      const drawn = prepareArea(area);
-      // The chart is built whole before the area is touched, so that a fault leaves the old chart.
-      const built = buildChart(chart, area);
-      drawn.chart.setOption(built.option, true);
-      drawn.pie = built.pie;
-      drawn.plan = built.plan;
-    },
-  };
+function draw(area: HTMLElement, chart: ChartDescription): void {
+  const drawn = prepareArea(area);
+  // The chart is built whole before the area is touched, so that a fault leaves the old chart.
+  const built = buildChart(chart, area);
+  drawn.chart.setOption(built.option, true);
+  drawn.pie = built.pie;
+  drawn.plan = built.plan;
+}
+
+function dispose(area: HTMLElement): void {
+  const drawn = drawnAreas.get(area);
+  drawn?.observer?.disconnect();
+  drawn?.chart.dispose();
+  drawnAreas.delete(area);
+}
+
+/** The chart view; unless asked not to, it warms each chart kind up once the page is idle. */
+export function createEChartsView(options: { warmUp?: boolean } = {}): ChartView {
+  if (options.warmUp !== false) scheduleWarmUp(draw, dispose);
+  return { draw };
 }

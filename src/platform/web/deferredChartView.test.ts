@@ -16,6 +16,10 @@ function recordingView(drawn: string[]): ChartView {
   };
 }
 
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function area(id: string): HTMLElement {
   const element = document.createElement("div");
   element.id = id;
@@ -60,13 +64,53 @@ describe("the deferred chart view", () => {
     expect(() => view.draw(area("c"), chart("broken"))).toThrow("cannot draw\nbroken");
   });
 
-  it("logs a library that fails to load", async () => {
+  it("logs a failed load as one line, loads again at the next draw and then draws the latest of each area", async () => {
+    const drawn: string[] = [];
     const lines: string[] = [];
-    createDeferredChartView(
-      () => Promise.reject(new Error("offline")),
+    const attempts: ((view: ChartView) => void)[] = [];
+    let fail = true;
+    const view = createDeferredChartView(
+      () => {
+        if (fail) return Promise.reject(new Error("Failed to fetch\ndynamically imported module"));
+        return new Promise((resolve) => attempts.push(resolve));
+      },
       (line) => lines.push(line),
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(lines).toEqual(["offline"]);
+    const [a, b] = [area("a"), area("b")];
+    view.draw(a, chart("before the failure"));
+    await settle();
+    expect(lines).toEqual(["Failed to fetch dynamically imported module"]);
+    expect(drawn).toEqual([]);
+
+    fail = false;
+    view.draw(b, chart("first of b"));
+    view.draw(a, chart("latest of a"));
+    view.draw(b, chart("latest of b"));
+    expect(attempts).toHaveLength(1);
+    attempts[0]?.(recordingView(drawn));
+    await settle();
+    expect(drawn).toEqual(["a:latest of a", "b:latest of b"]);
+    expect(lines).toHaveLength(1);
+    view.draw(a, chart("now"));
+    expect(drawn.at(-1)).toBe("a:now");
+  });
+
+  it("never throws at the caller while the library stays away, and logs each failed load", async () => {
+    const lines: string[] = [];
+    let loads = 0;
+    const view = createDeferredChartView(
+      () => {
+        loads++;
+        return Promise.reject(new Error("offline"));
+      },
+      (line) => lines.push(line),
+    );
+    await settle();
+    expect(() => view.draw(area("a"), chart("one"))).not.toThrow();
+    await settle();
+    view.draw(area("a"), chart("two"));
+    await settle();
+    expect(loads).toBe(3);
+    expect(lines).toEqual(["offline", "offline", "offline"]);
   });
 });

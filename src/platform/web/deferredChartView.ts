@@ -1,6 +1,7 @@
 // The chart library is the largest part of the app and no chart is needed before sign-in, so it
 // loads in the background while Welcome is on display. A chart asked for before it has arrived is
-// drawn as soon as it has: the latest description of each area, in the order asked.
+// drawn as soon as it has: the latest description of each area, in the order asked. A load that
+// fails (a dropped connection on a phone) is logged and tried again at the next draw.
 import type { ChartDescription } from "../chart";
 import type { ChartView } from "../types";
 
@@ -14,21 +15,39 @@ export function createDeferredChartView(
   log: (line: string) => void,
 ): ChartView {
   let loaded: ChartView | null = null;
+  let loading = false;
   const waiting = new Map<HTMLElement, ChartDescription>();
-  load().then(
-    (view) => {
-      loaded = view;
-      for (const [area, chart] of waiting) {
-        try {
-          view.draw(area, chart);
-        } catch (fault) {
-          log(messageOf(fault));
-        }
+  const drawWaiting = (view: ChartView) => {
+    for (const [area, chart] of waiting) {
+      try {
+        view.draw(area, chart);
+      } catch (fault) {
+        log(messageOf(fault));
       }
-      waiting.clear();
-    },
-    (fault) => log(messageOf(fault)),
-  );
+    }
+    waiting.clear();
+  };
+  const startLoad = () => {
+    loading = true;
+    let started: Promise<ChartView>;
+    try {
+      started = load();
+    } catch (fault) {
+      started = Promise.reject(fault);
+    }
+    started.then(
+      (view) => {
+        loading = false;
+        loaded = view;
+        drawWaiting(view);
+      },
+      (fault) => {
+        loading = false;
+        log(messageOf(fault));
+      },
+    );
+  };
+  startLoad();
   return {
     draw(area, chart) {
       if (loaded) {
@@ -37,6 +56,7 @@ export function createDeferredChartView(
       }
       waiting.delete(area);
       waiting.set(area, chart);
+      if (!loading) startLoad();
     },
   };
 }

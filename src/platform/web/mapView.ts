@@ -41,6 +41,7 @@ export class LeafletMapView implements MapView {
     this.map = L.map(this.mapElement, { center, zoom: options.zoom, minZoom: options.minZoom });
     this.markers.addTo(this.map);
     tiles.showOn(this.map);
+    openCreditsBeside(this.map);
   }
 
   moveTo(options: MapOptions): void {
@@ -99,6 +100,20 @@ export class LeafletMapView implements MapView {
     this.container.append(this.mapElement);
     this.map.invalidateSize();
   }
+}
+
+/**
+ * The links of the map's credits (the map library's, the tile server's from the build setting) open
+ * in a page of their own: followed in the app's page, a stray tap in the map's corner would leave
+ * the app and lose everything it holds.
+ */
+function openCreditsBeside(map: L.Map): void {
+  map.attributionControl?.getContainer()?.addEventListener("click", (event) => {
+    const link = event.target instanceof Element ? event.target.closest("a[href]") : null;
+    if (!link) return;
+    link.setAttribute("target", "_blank");
+    link.setAttribute("rel", "noopener noreferrer");
+  });
 }
 
 function toLeafletLatLng(position: LatLng | undefined, title?: string): L.LatLng {

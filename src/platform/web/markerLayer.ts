@@ -4,7 +4,7 @@
 import * as L from "leaflet";
 import "./markerLayer.css";
 import type { MarkerSpec } from "../types";
-import { createInfoWindow } from "./infoWindow";
+import { InfoWindow } from "./infoWindow";
 import { type MarkerPicture, markerPicture } from "./markerPictures";
 import {
   type Box,
@@ -44,9 +44,11 @@ export class CanvasMarkerLayer extends L.Layer {
   private painted: Box = { left: 0, top: 0, right: 0, bottom: 0 };
   private paintedFor = "";
   private frame = 0;
-  /** One info window, moved from marker to marker, so a new one never fades in over the last. */
-  private readonly infoWindow = L.popup({ minWidth: 160, maxWidth: 280, offset: [0, -MARKER_HEIGHT + 7] });
   private attachedMap: L.Map | null = null;
+  /** One info window, moved from marker to marker; closed, it gives the focus back to its marker. */
+  private readonly infoWindow = new InfoWindow<PlacedMarker>({ offsetY: -MARKER_HEIGHT + 7 }, (placed) =>
+    this.targets.get(placed),
+  );
 
   add(spec: MarkerSpec, latlng: L.LatLng): PlacedMarker {
     const ratio = pixelRatio();
@@ -64,7 +66,7 @@ export class CanvasMarkerLayer extends L.Layer {
   clear(): void {
     this.markers.length = 0;
     this.projected = 0;
-    this.attachedMap?.closePopup();
+    if (this.attachedMap) this.infoWindow.close(this.attachedMap);
     this.draw();
   }
 
@@ -206,21 +208,25 @@ export class CanvasMarkerLayer extends L.Layer {
     const placedFor = `${this.projectedZoom} ${origin.x} ${origin.y}`;
     const moved = placedFor !== this.targetsPlacedFor;
     this.targetsPlacedFor = placedFor;
-    const added: HTMLButtonElement[] = [];
+    // The buttons keep the order the markers were added in, the order they are painted in, so where
+    // markers overlap the button on top is that of the picture on top. Buttons already in place are
+    // never moved, so a focused one keeps the focus.
+    let next = this.targetPane.firstElementChild;
     for (const placed of inView) {
       let target = this.targets.get(placed);
       const fresh = !target;
       if (!target) {
         target = this.createTarget(map, placed);
         this.targets.set(placed, target);
-        added.push(target);
+        this.targetPane.insertBefore(target, next);
+      } else {
+        next = target.nextElementSibling;
       }
       if (fresh || moved) {
         const tip = map.project(placed.latlng, this.projectedZoom).subtract(origin);
         L.DomUtil.setPosition(target, tip.subtract([TARGET_SIZE / 2, TARGET_SIZE]).round());
       }
     }
-    this.targetPane.append(...added);
   }
 
   private createTarget(map: L.Map, placed: PlacedMarker): HTMLButtonElement {
@@ -254,10 +260,7 @@ export class CanvasMarkerLayer extends L.Layer {
   private openInfoWindow(placed: PlacedMarker): void {
     const map = this.attachedMap;
     if (!map) return;
-    this.infoWindow
-      .setLatLng(placed.latlng)
-      .setContent(createInfoWindow(placed.spec, placed.tapHandlers))
-      .openOn(map);
+    this.infoWindow.open(map, placed, placed.latlng, placed.spec, placed.tapHandlers);
   }
 }
 

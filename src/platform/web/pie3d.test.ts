@@ -37,6 +37,66 @@ describe("layOutPie3d", () => {
     );
   });
 
+  it.each([
+    ["short names keep the pie at its size", [40, 40], 330],
+    ["long names on both sides shrink the pie", [80, 90], 330],
+    ["a long name on a narrow phone", [70, 80], 300],
+  ])("%s, and every label stays inside the area", (_case, widths, width) => {
+    // one slice's middle points right, the other's left: the labels that need the most room
+    const layout = layOutPie3d([1, 1], shape, { ...room, width }, null, widths);
+    for (const [index, label] of layout.labels.entries()) {
+      const labelWidth = widths[index] ?? 0;
+      expect(label).toMatchObject({ fits: true });
+      expect(label.room).toBeGreaterThanOrEqual(labelWidth);
+      const text = drawSlice(layout, index, look("http")).find((element) => element.type === "text");
+      expect(text?.style).not.toHaveProperty("overflow");
+      if (label.right) expect(label.x + labelWidth).toBeLessThanOrEqual(width);
+      else expect(label.x - labelWidth).toBeGreaterThanOrEqual(0);
+    }
+    expect(layout.rx).toBeLessThanOrEqual(layOutPie3d([1, 1], shape, { ...room, width }, null).rx);
+  });
+
+  it("keeps the pie a fair size and gives a name too long for any room an ellipsis", () => {
+    const layout = layOutPie3d([1, 1], shape, { ...room, width: 300 }, null, [0, 400]);
+    expect(layout.rx).toBeGreaterThanOrEqual(45);
+    const text = drawSlice(layout, 1, look("x".repeat(80))).find((element) => element.type === "text");
+    expect(text?.x).toBeGreaterThan(0);
+    expect(text?.style).toMatchObject({ overflow: "truncate", width: layout.labels[1]?.room });
+    expect((text?.x as number) - (layout.labels[1]?.room ?? 0)).toBeGreaterThanOrEqual(0);
+  });
+
+  it.each([
+    ["small slices at the top right", [50, 1, 1, 1, 1, 1, 1]],
+    ["small slices at the top left", [1, 1, 1, 1, 1, 1, 50]],
+    ["small slices at the bottom", [10, 1, 1, 1, 1, 1, 10]],
+  ])("a label pushed aside by its neighbours stays off the pie: %s", (_case, values) => {
+    const layout = layOutPie3d(values, shape, room, null);
+    const ring = { rx: layout.rx + 13.9, ry: layout.ry + 13.9 };
+    for (const label of layout.labels) {
+      const dy = label.y < layout.cy ? label.y - layout.cy : Math.max(label.y - layout.cy - layout.depth, 0);
+      expect(((label.x - layout.cx) / ring.rx) ** 2 + (dy / ring.ry) ** 2).toBeGreaterThanOrEqual(1);
+    }
+  });
+
+  it("makes room for a label that its neighbours pushed out along the rim", () => {
+    const values = [20, 20, 20, 8, 4, 2, 1, 1, 1, 1];
+    const widths = values.map(() => 80);
+    const layout = layOutPie3d(values, shape, { ...room, width: 362 }, null, widths);
+    expect(layout.labels.filter((label) => !label.fits)).toEqual([]);
+  });
+
+  it("keeps its size when a tap pulls a slice out, its label still inside the area", () => {
+    const values = [20, 20, 20, 8, 4, 2, 1, 1, 1, 1];
+    const widths = values.map(() => 80);
+    const wide = { ...room, width: 362 };
+    const resting = layOutPie3d(values, shape, wide, null, widths);
+    for (const selected of [2, 3, 5]) {
+      const pulled = layOutPie3d(values, shape, wide, selected, widths);
+      expect([pulled.rx, pulled.ry, pulled.cy]).toEqual([resting.rx, resting.ry, resting.cy]);
+      expect(pulled.labels.filter((label) => !label.fits)).toEqual([]);
+    }
+  });
+
   it("keeps the labels of each side at least a line apart", () => {
     const layout = layOutPie3d([50, 1, 1, 1, 1, 1, 1], shape, room, null);
     for (const right of [true, false]) {

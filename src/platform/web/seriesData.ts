@@ -76,6 +76,10 @@ function readSeries(series: ChartSeries, chartKind: SeriesKind): ReadSeries | nu
   }
   const kind = series.kind ?? chartKind;
   if ("values" in series) return { name: series.name, kind, points: series.values.map((y) => ({ y })) };
+  if ("y" in series) {
+    const points = Array.from(series.y, (y, index) => ({ x: series.x[index] ?? index, y: readNumber(y) }));
+    return { name: series.name, kind, points };
+  }
   return { name: series.name, kind, points: series.points.map(([x, y]) => ({ x, y })) };
 }
 
@@ -90,6 +94,15 @@ export function layOutTimeSeries(chart: ChartDescription): TimeSeriesLayout[] {
   for (const series of chart.series) {
     if ("points" in series) {
       layouts.push({ name: series.name, kind: series.kind ?? chartKind, points: series.points });
+      continue;
+    }
+    if ("y" in series) {
+      const { x, y } = series;
+      const points = Array.from(y, (value, index): [number, number | null] => [
+        x[index] ?? index,
+        Number.isNaN(value) ? null : value,
+      ]);
+      layouts.push({ name: series.name, kind: series.kind ?? chartKind, points });
       continue;
     }
     const read = readSeries(series, chartKind);

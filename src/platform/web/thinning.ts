@@ -93,3 +93,125 @@ export function thinPoints(
   flush();
   return series.map((points) => kept.map((index) => points[index] as XyPoint));
 }
+
+/** The first index of sorted x values past `at` (or, `orAt`, not under it), by bisection. */
+function firstColumnIndexPast(x: Float64Array, at: number, orAt: boolean): number {
+  let low = 0;
+  let high = x.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const value = x[middle] as number;
+    if (value < at || (value === at && !orAt)) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * Per pixel column of a thinned stretch: the x of its first and last sample, and per series its
+ * lowest and highest value and whether a gap lies in it.
+ */
+export interface ColumnEnvelopes {
+  count: number;
+  firstX: Float64Array;
+  lastX: Float64Array;
+  lows: Float64Array[];
+  highs: Float64Array[];
+  gaps: Uint8Array[];
+}
+
+export interface ThinnedColumns {
+  /** The indexes of the samples kept, ascending. */
+  kept: Int32Array;
+  /** Null where the stretch is short enough to be drawn whole. */
+  envelopes: ColumnEnvelopes | null;
+}
+
+/**
+ * `thinPoints` on series given as columns that share their sorted x values: the same picks, made
+ * without a point object, and the envelope of every pixel column. NaN values are gaps.
+ */
+export function thinColumns(
+  x: Float64Array,
+  ys: readonly Float64Array[],
+  from: number,
+  to: number,
+  columns: number,
+): ThinnedColumns {
+  const start = Math.max(firstColumnIndexPast(x, from, true) - 1, 0);
+  const end = Math.min(firstColumnIndexPast(x, to, false) + 1, x.length);
+  if (end - start <= columns * 4) {
+    const kept = new Int32Array(Math.max(end - start, 0));
+    for (let i = 0; i < kept.length; i++) kept[i] = start + i;
+    return { kept, envelopes: null };
+  }
+  const seriesCount = ys.length;
+  // Two outside neighbours and every column inside, each of which keeps at most 2 + 3 per series.
+  const columnLimit = Math.ceil(columns) + 3;
+  const kept = new Int32Array(columnLimit * (2 + 3 * seriesCount));
+  const firstX = new Float64Array(columnLimit);
+  const lastX = new Float64Array(columnLimit);
+  const lows = ys.map(() => new Float64Array(columnLimit));
+  const highs = ys.map(() => new Float64Array(columnLimit));
+  const gaps = ys.map(() => new Uint8Array(columnLimit));
+  const chosen = new Int32Array(2 + 3 * seriesCount);
+  const span = to - from || 1;
+  let keptCount = 0;
+  let columnCount = 0;
+  const pick = (index: number, picked: number): number => {
+    if (index < 0) return picked;
+    // insertion into the few picks of the column, ascending and without repeats
+    let at = picked;
+    while (at > 0 && (chosen[at - 1] as number) > index) at--;
+    if (at > 0 && chosen[at - 1] === index) return picked;
+    chosen.copyWithin(at + 1, at, picked);
+    chosen[at] = index;
+    return picked + 1;
+  };
+  // Column by column: find where the column ends, then each series in a tight loop over it.
+  let first = start;
+  while (first < end) {
+    const column = Math.floor((((x[first] as number) - from) / span) * columns);
+    let next = first + 1;
+    while (next < end && Math.floor((((x[next] as number) - from) / span) * columns) === column) next++;
+    const last = next - 1;
+    const c = columnCount++;
+    firstX[c] = x[first] as number;
+    lastX[c] = x[last] as number;
+    let picked = pick(last, pick(first, 0));
+    for (let s = 0; s < seriesCount; s++) {
+      const y = ys[s] as Float64Array;
+      let lowest = -1;
+      let highest = -1;
+      let gap = -1;
+      let low = Number.POSITIVE_INFINITY;
+      let high = Number.NEGATIVE_INFINITY;
+      for (let i = first; i < next; i++) {
+        const value = y[i] as number;
+        if (Number.isNaN(value)) {
+          if (gap < 0) gap = i;
+        } else {
+          if (value < low || lowest < 0) {
+            low = value;
+            lowest = i;
+          }
+          if (value > high || highest < 0) {
+            high = value;
+            highest = i;
+          }
+        }
+      }
+      picked = pick(gap, pick(highest, pick(lowest, picked)));
+      (lows[s] as Float64Array)[c] = lowest < 0 ? Number.NaN : low;
+      (highs[s] as Float64Array)[c] = highest < 0 ? Number.NaN : high;
+      (gaps[s] as Uint8Array)[c] = gap < 0 ? 0 : 1;
+    }
+    kept.set(chosen.subarray(0, picked), keptCount);
+    keptCount += picked;
+    first = next;
+  }
+  return {
+    kept: kept.slice(0, keptCount),
+    envelopes: { count: columnCount, firstX, lastX, lows, highs, gaps },
+  };
+}
