@@ -66,9 +66,28 @@ function createChecker(program) {
     if (parts.every((part) => (part.flags & nonText) !== 0)) return true;
     if (ts.isPropertyAccessExpression(node)) return ESCAPED_MEMBER.test(node.name.text);
     if (ts.isIdentifier(node)) return /Html$/.test(node.text);
-    if (ts.isCallExpression(node)) return SAFE_CALLS.has(calleeName(node));
+    if (ts.isCallExpression(node)) return isSafeCall(node);
     if (ts.isConditionalExpression(node)) return isSafeInHtml(node.whenTrue) && isSafeInHtml(node.whenFalse);
     return false;
+  }
+
+  /** A call is safe when it escapes, writes a number, or is a function of ours that returns safe texts only. */
+  function isSafeCall(call, seen = new Set()) {
+    const name = calleeName(call);
+    if (SAFE_CALLS.has(name)) return true;
+    if (name === "String") return call.arguments.every((argument) => isSafeInHtml(argument));
+    const declared = declarationOf(call.expression);
+    if (!declared || seen.has(declared)) return false;
+    seen.add(declared);
+    const returned = [];
+    if (declared.body && !ts.isBlock(declared.body)) returned.push(declared.body);
+    const collect = (node) => {
+      if (ts.isFunctionLike(node) && node !== declared) return;
+      if (ts.isReturnStatement(node) && node.expression) returned.push(node.expression);
+      ts.forEachChild(node, collect);
+    };
+    if (declared.body) ts.forEachChild(declared.body, collect);
+    return returned.length > 0 && returned.every((expression) => isSafeInHtml(expression));
   }
 
   /** Every text put into the HTML a tooltip function builds, and in the functions of ours it calls. */

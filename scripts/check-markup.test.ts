@@ -31,6 +31,11 @@ const ALLOWED: [string, string][] = [
     "const chart = { tooltip: { build: (hover: Hover) => `<b>${escapeHtml(hover.key)}</b>` } };",
     "a tooltip that escapes",
   ],
+  [
+    "function total(sum: number) { return sum > 1 ? String(sum) : String(Number(sum.toFixed(2))); }\n" +
+      "const chart = { tooltip: { build: (hover: Hover) => `Total: <b>${total(hover.points.length)}</b>` } };",
+    "a function of ours that writes a number",
+  ],
   ["const request = { build: () => `${text}` };", "a build that is no tooltip"],
   ["const axis = { axisLabel: { formatter: (tick: string) => `${tick}` } };", "a label drawn on the canvas"],
 ];
@@ -54,6 +59,11 @@ const REFUSED: [string, RegExp][] = [
     "function line(point: Point) { return `<i>${point.name}</i>`; }\n" +
       "const chart = { tooltip: { build: (hover: Hover) => hover.points.map(line).join('') + line(hover.points[0]!) } };",
     /tooltip HTML takes "point.name" without escaping/,
+  ],
+  [
+    "function label(point: Point) { return point.name; }\n" +
+      "const chart = { tooltip: { build: (hover: Hover) => `<b>${label(hover.points[0]!)}</b>` } };",
+    /tooltip HTML takes "label\(hover.points\[0\]!\)" without escaping/,
   ],
   [
     "function writeTip(hover: Hover) { return `<b>${hover.key}</b>`; }\nconst option: { tooltip?: object } = {};\n" +
