@@ -70,6 +70,9 @@ function timePlan(chart: ChartDescription, width: number): CartesianPlan {
   };
 }
 
+/** The longest a category label is drawn, in pixels; the tooltip shows it whole. */
+const CATEGORY_LABEL_WIDTH = 110;
+
 function categoryPlan(chart: ChartDescription, axis: CategoryAxis, width: number): CartesianPlan {
   const { categories, series: layouts } = layOutCategorySeries(chart, axis.labels);
   const totals = categories.map((_, index) =>
@@ -85,6 +88,9 @@ function categoryPlan(chart: ChartDescription, axis: CategoryAxis, width: number
       rotate: slot < 70 ? 40 : 0,
       hideOverlap: true,
       fontSize: 10,
+      // a long category name is cut short, so that the plot keeps its height
+      width: CATEGORY_LABEL_WIDTH,
+      overflow: "truncate",
     },
   };
   const pointCount = layouts.reduce((count, layout) => count + layout.values.length, 0);
