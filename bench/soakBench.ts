@@ -71,21 +71,37 @@ async function prepareSoak(nodes: number): Promise<number> {
   app.nav.show("Map");
   drawMap(app, DEFAULT_CENTER);
   await new Promise<void>((resolve) => app.map?.onReady(resolve));
+  // As after a sign-in: the first node list, then the zones it asks for, before the user's Refreshes.
+  loadNodeSuccess(app, JSON.parse(nodeListText), "success");
+  loadRegionSuccess(app, zoneAnswer, "success");
+  await pause(ROUND_PAUSE_MS);
   return nodes;
 }
 
+type SoakPart = "map" | "traffic" | "events";
+const EVERY_PART: readonly SoakPart[] = ["map", "traffic", "events"];
+
 /** One round: a map Refresh with its node list and zones, a traffic chart drawn again, an event page. */
-async function soakRound(round: number): Promise<void> {
-  app.map?.clear();
-  loadNodeSuccess(app, JSON.parse(nodeListText), "success");
-  loadRegionSuccess(app, zoneAnswer, "success");
-  loadInterfaceUtilSuccess(app, JSON.parse(trafficText), "success");
-  loadEventSuccess(app, JSON.parse(eventPageTexts[round % EVENT_PAGES] ?? "[]"), "success");
+async function soakRound(round: number, parts: readonly SoakPart[]): Promise<void> {
+  if (parts.includes("map")) {
+    app.map?.clear();
+    loadNodeSuccess(app, JSON.parse(nodeListText), "success");
+    loadRegionSuccess(app, zoneAnswer, "success");
+  }
+  if (parts.includes("traffic")) loadInterfaceUtilSuccess(app, JSON.parse(trafficText), "success");
+  if (parts.includes("events")) {
+    loadEventSuccess(app, JSON.parse(eventPageTexts[round % EVENT_PAGES] ?? "[]"), "success");
+  }
   await pause(ROUND_PAUSE_MS);
 }
 
-async function runSoakRounds(from: number, to: number): Promise<number> {
-  for (let round = from; round < to; round++) await soakRound(round);
+/** Runs rounds; a part alone can be soaked to find which one holds on to memory. */
+async function runSoakRounds(
+  from: number,
+  to: number,
+  parts: readonly SoakPart[] = EVERY_PART,
+): Promise<number> {
+  for (let round = from; round < to; round++) await soakRound(round, parts);
   return document.getElementsByTagName("*").length;
 }
 
