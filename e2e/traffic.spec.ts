@@ -74,7 +74,11 @@ async function tooltipAt(area: Locator, x: number, y = 0.6): Promise<string[]> {
   await area.tap({ position: { x: box.width * x, y: box.height * y } });
   const tooltip = area.locator("div").filter({ hasText: /Input/ }).last();
   await expect(tooltip).toBeVisible();
-  return (await tooltip.innerText()).split("\n").filter((line) => line.trim() !== "");
+  const [header = "", ...values] = (await tooltip.innerText())
+    .split("\n")
+    .filter((line) => line.trim() !== "");
+  // the browser may write a month longer than its three letters ("Sept")
+  return [header.replace(/^(\d+ [A-Z][a-z]{2})[a-z]* /, "$1 "), ...values];
 }
 
 /** Two fingers moving apart over the middle of the chart, as often as asked. */
@@ -139,10 +143,15 @@ test.describe("the traffic chart of an interface", () => {
     await expect(bps).toHaveAttribute("aria-pressed", "false");
     const percentSamples = byHeader(((await (await inPercent).json()) as { d: TrafficSample[] }).d);
     await expect(page.locator("#busy")).toBeHidden();
-    const [percentHeader = "", percentInput] = await tooltipAt(area, 0.55);
+    const [percentHeader = "", ...percentValues] = await tooltipAt(area, 0.55);
     const percentSample = percentSamples.get(percentHeader);
-    const share = ((percentSample?.locIfInBitsSec ?? 0) * 100) / (percentSample?.ifSpeed ?? 1);
-    expect(percentInput).toBe(`Input ${grouped(Math.round(share * 100) / 100)} percent`);
+    expect(percentSample, `a sample at ${percentHeader}`).toBeDefined();
+    const share = (bits: number | null | undefined) =>
+      grouped(Math.round((((bits ?? 0) * 100) / (percentSample?.ifSpeed ?? 1)) * 100) / 100);
+    expect(percentValues).toEqual([
+      `Input ${share(percentSample?.locIfInBitsSec)} percent`,
+      `Output ${share(percentSample?.locIfOutBitsSec)} percent`,
+    ]);
     await page.screenshot({ path: testInfo.outputPath("InterfaceUtilization-percent.png") });
 
     const again = page.waitForResponse((response) => response.url().endsWith(`/${OPERATION}`));
@@ -171,7 +180,20 @@ test.describe("the traffic chart of an interface", () => {
     const area = page.locator("#ChartInterfaceUtil");
     const sampleAt = byHeader(long);
     // the history runs from May 2018 to April 2019
-    const yearsAcross = async () => [(await tooltipAt(area, 0.3))[0], (await tooltipAt(area, 0.88))[0]];
+    const valuesOf = (sample: TrafficSample | undefined) => [
+      `Input ${grouped(sample?.locIfInBitsSec ?? Number.NaN)} bps`,
+      `Output ${grouped(sample?.locIfOutBitsSec ?? Number.NaN)} bps`,
+    ];
+    // September and March: each tooltip shows the values of the sample at its time
+    const yearsAcross = async () => {
+      const headers: string[] = [];
+      for (const x of [0.41, 0.88]) {
+        const [header = "", ...values] = await tooltipAt(area, x);
+        expect(values, `the sample at ${header}`).toEqual(valuesOf(sampleAt.get(header)));
+        headers.push(header);
+      }
+      return headers;
+    };
     expect(await yearsAcross()).toEqual([expect.stringMatching(/ 2018, /), expect.stringMatching(/ 2019, /)]);
 
     await pinchOut(await context.newCDPSession(page), area, 9);
@@ -186,13 +208,7 @@ test.describe("the traffic chart of an interface", () => {
     expect(indexes.length).toBeGreaterThan(4);
     // every sample of the stretch tapped over is on the chart: the indexes run on without a hole
     expect(indexes).toEqual(indexes.map((_, k) => (indexes[0] ?? 0) + k));
-    for (const [header, values] of seen) {
-      const sample = sampleAt.get(header);
-      expect(values).toEqual([
-        `Input ${grouped(sample?.locIfInBitsSec ?? Number.NaN)} bps`,
-        `Output ${grouped(sample?.locIfOutBitsSec ?? Number.NaN)} bps`,
-      ]);
-    }
+    for (const [header, values] of seen) expect(values).toEqual(valuesOf(sampleAt.get(header)));
     await page.screenshot({ path: testInfo.outputPath("InterfaceUtilization-zoomed.png") });
 
     await tapWholeRange(area);

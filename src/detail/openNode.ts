@@ -1,7 +1,8 @@
 // Opening a node from a row of the node list or from a marker's info window.
 import type { App } from "../app";
 import type { NodeRecord } from "../common/records";
-import { isNodeUp, textOf } from "../inventory/status";
+import { isUp } from "../common/records";
+import { textOf } from "../inventory/status";
 import { openNodeEvents } from "../reports/events";
 import { cancelSlot } from "../service/client";
 import { guardDraw } from "../shell/charts";
@@ -61,7 +62,7 @@ export function loadNodeInfo(app: App, id: string): boolean {
       ["IP Address", textOf(node.ipaddress)],
       ["Product", textOf(node.product)],
       ["Type", textOf(node.producttype)],
-      ["Status", isNodeUp(node.status) ? "Up" : "Down"],
+      ["Status", isUp(node.status) ? "Up" : "Down"],
       ["Uptime", textOf(node.sysuptime)],
     ]);
   }

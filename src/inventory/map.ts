@@ -1,9 +1,10 @@
 // The map: its set-up on the device's position, the markers of the selected zone, and what a tap on
 // a marker's info window opens.
 import type { App } from "../app";
+import { isUp } from "../common/records";
 import { openNode } from "../detail/openNode";
 import type { LatLng, MapOptions } from "../platform/types";
-import { isNodeUp, type StatusWord, textOf } from "./status";
+import { type StatusWord, textOf } from "./status";
 import { ALL_ZONES, selectedZone } from "./zones";
 
 export const DEFAULT_CENTER: LatLng = { lat: 34.0983425, lng: -118.3267434 };
@@ -82,7 +83,7 @@ export function pinMap(app: App): void {
   for (const node of app.state.arrNode ?? []) {
     if (!node) continue;
     if (!everyZone && zoneOf(node.region) !== zone) continue;
-    const word: StatusWord = isNodeUp(node.status) ? "up" : "down";
+    const word: StatusWord = isUp(node.status) ? "up" : "down";
     try {
       setMarker(app, node.id, node.name, node.ipaddress, node.latitude, node.longitude, word);
       if (word === "up") up++;

@@ -1,35 +1,15 @@
 // The node status rule and the category icons, shared by the list, the map and the node screens.
-
-/** Up only for the text "1" or the number 1; any other value, and a missing one, is down. */
-export function isNodeUp(status: unknown): boolean {
-  return status === 1 || status === "1";
-}
+import { CATEGORIES } from "../../images/src/catalog";
+import { isUp } from "../common/records";
 
 export type StatusWord = "up" | "down";
 
 export function statusWord(status: unknown): StatusWord {
-  return isNodeUp(status) ? "up" : "down";
+  return isUp(status) ? "up" : "down";
 }
 
-const SHIPPED_CATEGORIES = new Set([
-  "aggregate",
-  "core",
-  "dowslake",
-  "dslam",
-  "dwdm",
-  "firewall",
-  "ipcamera",
-  "ips",
-  "linux",
-  "mcu",
-  "rectifier",
-  "router",
-  "server",
-  "switch",
-  "unknown",
-  "windows",
-  "wireless",
-]);
+/** The categories whose icons ship with the app, as the picture script draws them. */
+const SHIPPED_CATEGORIES: ReadonlySet<string> = new Set(CATEGORIES);
 
 /**
  * The picture of a node's category and status, such as "router_up.png". A category whose picture

@@ -30,7 +30,9 @@ describe("formatNumber", () => {
     [7, ",.2f", "7.00"],
     [1234.5, "", "1234.5"],
     [1234.5, "unknown", "1234.5"],
-    [Number.NaN, ",.0f", "NaN"],
+    [Number.NaN, ",.0f", ""],
+    [Number.NaN, "", ""],
+    [Number.POSITIVE_INFINITY, ",.2f", ""],
     [null, ",.0f", ""],
   ])("writes %s by %j as %j", (value, pattern, text) => {
     expect(formatNumber(value, pattern)).toBe(text);
@@ -54,6 +56,12 @@ describe("formatTooltipLine", () => {
     ["{series.name} {point.unknown}", " %", "Input {point.unknown}"],
   ])("fills %j with suffix %j", (format, suffix, line) => {
     expect(formatTooltipLine(format, point, suffix)).toBe(line);
+  });
+
+  it.each([Number.NaN, null])("writes nothing, not even the suffix, for a sample without value (%s)", (y) => {
+    expect(formatTooltipLine("{series.name} <b>{point.y:,.0f}</b>", { ...point, y }, " %")).toBe(
+      "Input <b></b>",
+    );
   });
 
   it("escapes every server text it fills in, and none of the format's own markup", () => {

@@ -26,6 +26,10 @@ export interface FormatPoint {
   seriesColor?: string;
 }
 
+function isWritable(value: number | null | undefined): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
 const NUMBER_PATTERN = /^(,)?(?:\.(\d+))?f?$/;
 const formatters = new Map<string, Intl.NumberFormat>();
 
@@ -34,9 +38,10 @@ const formatters = new Map<string, Intl.NumberFormat>();
  * asks for fixed-point. Without a pattern the number is written as it is.
  */
 export function formatNumber(value: number | null | undefined, pattern = ""): string {
-  if (value === null || value === undefined) return "";
+  // a sample without its value is a gap on the chart, and its tooltip writes nothing for it
+  if (!isWritable(value)) return "";
   const match = NUMBER_PATTERN.exec(pattern);
-  if (!match || pattern === "" || !Number.isFinite(value)) return String(value);
+  if (!match || pattern === "") return String(value);
   const decimals = match[2] === undefined ? undefined : Number(match[2]);
   let formatter = formatters.get(pattern);
   if (!formatter) {
@@ -74,12 +79,12 @@ export function formatTooltipLine(format: string, point: FormatPoint, valueSuffi
         return escapeHtml(point.name);
       case "point.y":
       case "point.value":
-        return point.y === null || point.y === undefined ? "" : formatNumber(point.y, pattern) + suffix;
+        return isWritable(point.y) ? formatNumber(point.y, pattern) + suffix : "";
       case "point.percentage":
         return formatNumber(point.percentage, pattern);
       case "point.stackTotal":
       case "point.total":
-        return formatNumber(point.stackTotal, pattern) + suffix;
+        return isWritable(point.stackTotal) ? formatNumber(point.stackTotal, pattern) + suffix : "";
       default:
         return whole;
     }

@@ -55,7 +55,7 @@ function timePlan(chart: ChartDescription, width: number): CartesianPlan {
     return shown.map((layout) => ({ data: layout.points }));
   };
   if (thinnable) zoomTo(xExtent[0], xExtent[1]);
-  const xAxis = timeAxisOption(chart, xExtent, pointCount);
+  const xAxis = timeAxisOption(chart, xExtent, pointCount, width);
   const series = shown.map((layout) =>
     seriesOption(chart, layout.name, layout.kind, layout.points, large && !thinnable),
   );

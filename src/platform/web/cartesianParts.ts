@@ -96,11 +96,15 @@ export function valueAxis(chart: ChartDescription): Record<string, unknown> {
   return option;
 }
 
-/** The time axis over the x extent of the chart's points. */
+/** Room a time label takes along the axis, with the gap to the next one. */
+const TIME_LABEL_SPACING = 70;
+
+/** The time axis over the x extent of the chart's points, in an area of the given width. */
 export function timeAxisOption(
   chart: ChartDescription,
   xExtent: readonly [number, number] | null,
   pointCount: number,
+  width: number,
 ): Record<string, unknown> {
   const axis = chart.xAxis?.type === "time" ? chart.xAxis : { type: "time" as const };
   return {
@@ -108,9 +112,12 @@ export function timeAxisOption(
     show: !(axis.hideWhenEmpty && pointCount === 0),
     min: xExtent?.[0],
     max: xExtent?.[1],
+    // Ticks far enough apart for their labels, rather than the library hiding overlapping labels:
+    // that hides the label of the axis end first, which then would go unlabelled.
+    splitNumber: Math.max(Math.floor((width - PLOT_MARGINS) / TIME_LABEL_SPACING), 2),
     axisLabel: {
       showMaxLabel: axis.labelLastTick ? true : null,
-      hideOverlap: true,
+      hideOverlap: false,
       fontSize: 10,
       // The last tick may fall anywhere in a zoomed stretch; minutes are enough to read it.
       formatter: { millisecond: "{HH}:{mm}", second: "{HH}:{mm}" },

@@ -86,6 +86,23 @@ describe("the plan of series given as columns", () => {
     expect(Math.max(...values)).toBe(287 * 10 + 5 + 1);
   });
 
+  it("draws a steady rise as a straight band, not as steps", () => {
+    const chart = columnChart(99999);
+    const [input] = chart.series;
+    if (input && "y" in input) input.y = Float64Array.from(input.x, (_, index) => index);
+    const [band] = renderEnvelope(planCartesian(chart, 370).series[2]).children ?? [];
+    const points = band?.shape?.points ?? [];
+    const upper = points.slice(0, points.length / 2).map(([x = 0, y = 0]) => [x, FLIP - y]);
+    // between the run's two ends, each vertex lies further right and higher than the one before
+    const inner = upper.slice(1, -1);
+    const steps = inner.slice(1).filter(([x = 0, y = 0], k) => {
+      const [beforeX = 0, beforeY = 0] = inner[k] ?? [];
+      return !(x > beforeX && y > beforeY);
+    });
+    expect(inner.length).toBeGreaterThan(100);
+    expect(steps).toEqual([]);
+  });
+
   it("shows every sample of a zoomed stretch as painted lines, and envelopes again over the whole range", () => {
     const plan = planCartesian(columnChart(99999), 370);
     const from = START + 5000 * STEP;

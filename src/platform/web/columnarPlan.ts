@@ -58,7 +58,9 @@ function runsOf(envelopes: ColumnEnvelopes, series: number): [number, number][] 
 
 /**
  * The outline of a run along one side, in pixels moved by `shift` along y: the highest values left
- * to right, or the lowest right to left.
+ * to right, or the lowest right to left. Each column's value sits at the column's middle, so that
+ * a steady slope is drawn as a straight edge rather than as steps, and the run's two ends reach
+ * out to its first and last sample.
  */
 function edgeOf(
   api: RenderApi,
@@ -73,18 +75,15 @@ function edgeOf(
     const [px = 0, py = 0] = api.coord([x, y]);
     edge.push([px, py + shift]);
   };
+  const [start, end] = backwards
+    ? [envelopes.lastX[last] as number, envelopes.firstX[first] as number]
+    : [envelopes.firstX[first] as number, envelopes.lastX[last] as number];
+  corner(start, values[backwards ? last : first] as number);
   for (let k = first; k <= last; k++) {
     const c = backwards ? last + first - k : k;
-    const y = values[c] as number;
-    const [left, right] = [envelopes.firstX[c] as number, envelopes.lastX[c] as number];
-    if (backwards) {
-      corner(right, y);
-      corner(left, y);
-    } else {
-      corner(left, y);
-      corner(right, y);
-    }
+    corner(((envelopes.firstX[c] as number) + (envelopes.lastX[c] as number)) / 2, values[c] as number);
   }
+  corner(end, values[backwards ? first : last] as number);
   return edge;
 }
 
@@ -194,7 +193,7 @@ export function planColumnarTime(
         : { type: "group", children: [] },
   }));
   return {
-    xAxis: timeAxisOption(chart, xExtent, pointCount),
+    xAxis: timeAxisOption(chart, xExtent, pointCount, width),
     yAxis: valueAxis(chart),
     series: [...lines, ...envelopeSeries],
     pointCount,

@@ -1,4 +1,4 @@
-import { expect, test } from "vitest";
+import { expect, test, vi } from "vitest";
 import { createWebGeolocation } from "./geolocation";
 
 /** A browser geolocation that answers every request with the given result. */
@@ -44,4 +44,46 @@ test("a failure reports the error's message", () => {
 
 test("a browser without geolocation has none", () => {
   expect(createWebGeolocation({})).toBeNull();
+});
+
+test("a request the browser never answers, as while a permission prompt waits, fails at the time-out, and a late answer is ignored", () => {
+  vi.useFakeTimers();
+  try {
+    let answer: PositionCallback = () => {};
+    const silent = {
+      getCurrentPosition(onPosition: PositionCallback) {
+        answer = onPosition;
+      },
+    } as unknown as Geolocation;
+    const outcomes: string[] = [];
+    createWebGeolocation({ geolocation: silent })?.getCurrentPosition(
+      () => outcomes.push("position"),
+      (message) => outcomes.push(`failure: ${message}`),
+      options,
+    );
+    vi.advanceTimersByTime(5999);
+    expect(outcomes).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(outcomes).toEqual(["failure: Timeout expired"]);
+    answer({ coords: { latitude: 1, longitude: 2 }, timestamp: 0 } as unknown as GeolocationPosition);
+    expect(outcomes).toEqual(["failure: Timeout expired"]);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+test("an answer in time stops the time-out", () => {
+  vi.useFakeTimers();
+  try {
+    const outcomes: string[] = [];
+    createWebGeolocation(answerWith({ latitude: 1, longitude: 2 }))?.getCurrentPosition(
+      () => outcomes.push("position"),
+      (message) => outcomes.push(message),
+      options,
+    );
+    vi.advanceTimersByTime(10000);
+    expect(outcomes).toEqual(["position"]);
+  } finally {
+    vi.useRealTimers();
+  }
 });

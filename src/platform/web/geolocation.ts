@@ -9,9 +9,25 @@ export function createWebGeolocation(
   if (!geolocation) return null;
   return {
     getCurrentPosition(onPosition, onFailure, options) {
+      let settled = false;
+      const settle = (): boolean => {
+        if (settled) return false;
+        settled = true;
+        clearTimeout(deadline);
+        return true;
+      };
+      // The browser's own time-out does not count the time a permission prompt stays unanswered,
+      // so the answer is awaited no longer than the time-out whatever the browser does.
+      const deadline = setTimeout(() => {
+        if (settle()) onFailure("Timeout expired");
+      }, options.timeout);
       geolocation.getCurrentPosition(
-        (position) => onPosition(position.coords.latitude, position.coords.longitude),
-        (error) => onFailure(error.message),
+        (position) => {
+          if (settle()) onPosition(position.coords.latitude, position.coords.longitude);
+        },
+        (error) => {
+          if (settle()) onFailure(error.message);
+        },
         {
           maximumAge: options.maximumAge,
           enableHighAccuracy: options.enableHighAccuracy,
