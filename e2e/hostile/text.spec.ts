@@ -61,10 +61,17 @@ async function lookAtTooltips(page: Page, tally: Tally, screen: string): Promise
     await area.scrollIntoViewIfNeeded();
     const box = await area.boundingBox();
     if (!box) continue;
-    for (const share of [0.3, 0.5, 0.7]) {
-      await area.tap({ position: { x: box.width * share, y: box.height * 0.6 } });
+    // a column's tooltip shows over the column itself, low in the plot
+    for (const [x, y] of [
+      [0.3, 0.6],
+      [0.5, 0.6],
+      [0.7, 0.6],
+      [0.35, 0.55],
+      [0.6, 0.5],
+    ] as const) {
+      await area.tap({ position: { x: box.width * x, y: box.height * y } });
       await page.waitForTimeout(250);
-      await look(tally, `${id} tooltip at ${share}`, area);
+      await look(tally, `${id} tooltip at ${x},${y}`, area);
     }
   }
 }
