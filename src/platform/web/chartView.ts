@@ -73,12 +73,17 @@ interface Box {
 }
 
 /** The legend's place: a floating legend is placed from the plot's corner, any other from the area's. */
+/** The longest a legend entry's name is drawn, in pixels. */
+const LEGEND_TEXT_WIDTH = 140;
+
 function legendOption(
   placement: LegendPlacement | undefined,
   plot: Box,
   show: boolean,
 ): Record<string, unknown> {
-  const look = { show, icon: "roundRect", itemWidth: 14, itemHeight: 8, textStyle: { fontSize: 11 } };
+  // a long series name is cut short, so that the legend leaves the plot its room
+  const textStyle = { fontSize: 11, width: LEGEND_TEXT_WIDTH, overflow: "truncate" };
+  const look = { show, icon: "roundRect", itemWidth: 14, itemHeight: 8, textStyle };
   if (!placement) return { ...look, type: "scroll", bottom: 4, left: "center" };
   const edge = placement.floating ? plot : { left: 0, right: 0, top: 0, bottom: 0 };
   const x = placement.offsetX ?? 0;
