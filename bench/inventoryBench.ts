@@ -43,7 +43,7 @@ function createBenchApp(): App {
   const platform: Platform = {
     http: { post: () => ({ finished: false, abort: () => {} }) },
     settings: null,
-    credentials: { get: () => undefined, set: () => {}, remove: () => {} },
+    credentials: { persistent: false, get: () => undefined, set: () => {}, remove: () => {} },
     device: { read: () => ({}) },
     geolocation: null,
     charts: { draw: () => {} },

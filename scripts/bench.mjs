@@ -7,6 +7,7 @@ import { basename, extname, join, resolve } from "node:path";
 import { chromium, devices } from "@playwright/test";
 import { build } from "vite";
 import { lookUpChrome } from "./find-chrome.mjs";
+import { runSoak } from "./soak.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const origin = "http://bench.invalid";
@@ -37,7 +38,11 @@ async function buildBenchPage(outDir) {
       outDir,
       emptyOutDir: true,
       rollupOptions: {
-        input: { bench: join(root, "bench.html"), inventory: join(root, "bench-inventory.html") },
+        input: {
+          bench: join(root, "bench.html"),
+          inventory: join(root, "bench-inventory.html"),
+          soak: join(root, "bench-soak.html"),
+        },
       },
     },
   });
@@ -110,6 +115,9 @@ async function main() {
       allUnder = printCase(name, floor, timing.measuredMs, timing.referenceMs) && allUnder;
     }
     await context.close();
+    const soak = await openBenchPage(browser, outDir, "bench-soak.html");
+    allUnder = (await runSoak(soak.page)) && allUnder;
+    await soak.context.close();
     if (!allUnder) process.exitCode = 1;
   } finally {
     await browser.close();

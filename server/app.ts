@@ -8,6 +8,7 @@ import Fastify, { type FastifyReply } from "fastify";
 import { answerOperation, createService } from "./operations";
 import { DEFAULT_OPTIONS, type ServerOptions } from "./options";
 import { ServiceError } from "./requests";
+import { limitOptions, logBrokenRequest, logText, registerSecurity } from "./security";
 import { findStaticFile, registerStaticFiles, sendStaticFile } from "./staticFiles";
 
 export { type Account, parseOptions, type ServerOptions } from "./options";
@@ -43,15 +44,24 @@ export async function startServer(options: Partial<ServerOptions>): Promise<Runn
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
-    frameworkErrors: (error, _request, reply) => {
+    ...limitOptions(settings, settings.log),
+    frameworkErrors: (error, request, reply) => {
+      if (settings.log) logBrokenRequest(request, 400, error.message);
       reply.header("access-control-allow-origin", "*");
       sendError(reply, 400, "Bad Request", error.message);
     },
   });
+  registerSecurity(app, settings, settings.log);
 
-  // The body is read as JSON whatever content type the client declares.
+  // Only JSON in UTF-8 is taken; a body of any other type is refused with 415.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    const charset = /;\s*charset\s*=\s*"?([^;"\s]*)/i.exec(request.headers["content-type"] ?? "")?.[1];
+    if (charset === undefined || /^utf-?8$/i.test(charset)) return done(null, body);
+    done(
+      Object.assign(new Error(`A body in ${charset} is not taken; send it in utf-8.`), { statusCode: 415 }),
+    );
+  });
   await registerStaticFiles(app);
 
   app.addHook("onRequest", async (_request, reply) => {
@@ -60,12 +70,16 @@ export async function startServer(options: Partial<ServerOptions>): Promise<Runn
   });
   if (settings.log) {
     app.addHook("onResponse", async (request, reply) => {
-      console.log(`${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
+      console.log(
+        `${request.method} ${logText(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
+      );
     });
   }
-  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message: string }, _request, reply) => {
     const statusCode = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    return sendError(reply, statusCode, STATUS_CODES[statusCode] ?? "Error", error.message);
+    const explanation =
+      error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE" ? `Send the body as ${JSON_TYPE}.` : error.message;
+    return sendError(reply, statusCode, STATUS_CODES[statusCode] ?? "Error", explanation);
   });
 
   app.route({

@@ -50,6 +50,7 @@ describe("tsx server/main.ts", () => {
     expect(match).not.toBeNull();
     const response = await fetch(`${match?.[1]}/tirpol/qav_ws_json.asmx/AuthenticateJson`, {
       method: "POST",
+      headers: { "content-type": "application/json; charset=utf-8" },
       body: JSON.stringify({ Username: "ops", md5Password: passwordDigest("pw"), macAddress: "0000" }),
     });
     expect(await response.json()).toEqual({ d: "Login Success." });

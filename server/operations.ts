@@ -2,6 +2,7 @@
 // each gives from the synthetic network. An unknown node or port gets an empty answer, not an error.
 import { type AppRequest, appDelay, appHistory, appUsage, USAGE_BY, type UsageBy } from "./appTraffic";
 import { eventPage } from "./events";
+import { createHostileTexts, type HostileTexts } from "./hostile";
 import { createNodeListCache, interfaceRecords, zoneRecords } from "./inventory";
 import { buildNetwork, findInterface, interfaceDownSince, type Network, nodeDownSince } from "./network";
 import type { ServerOptions } from "./options";
@@ -14,6 +15,7 @@ export interface Service {
   readonly options: ServerOptions;
   readonly network: Network;
   nodeListJson(now: number): string;
+  readonly hostile: HostileTexts | null;
 }
 
 /** The service of one set of options; the network is made at its first use. */
@@ -30,6 +32,7 @@ export function createService(options: ServerOptions): Service {
       nodeList ??= createNodeListCache(service.network, options.utcOffset);
       return nodeList(now);
     },
+    hostile: options.hostile ? createHostileTexts(() => service.network) : null,
   };
   return service;
 }
@@ -241,5 +244,8 @@ export function answerOperation(service: Service, operation: string, body: strin
   const definition = Object.hasOwn(OPERATIONS, operation) ? OPERATIONS[operation] : undefined;
   if (!definition)
     throw new ServiceError(404, "Unknown Operation", `There is no operation named ${operation}.`);
-  return definition.answer(readRequest(operation, definition.members, body), service, now);
+  const values = readRequest(operation, definition.members, body);
+  const { hostile } = service;
+  if (!hostile) return definition.answer(values, service, now);
+  return hostile.answer(operation, definition.answer(hostile.request(values), service, now));
 }

@@ -17,6 +17,9 @@ describe("parseOptions", () => {
       latency: 0,
       distDir: "dist",
       log: true,
+      hostile: false,
+      requestTimeout: 10000,
+      maxConnections: 1000,
     });
   });
 
@@ -41,6 +44,10 @@ describe("parseOptions", () => {
       "--account=ops:",
       "--dist",
       "build/app",
+      "--hostile",
+      "--request-timeout=2500",
+      "--max-connections",
+      "64",
     ];
     expect(parseOptions(argv, {})).toEqual({
       ...DEFAULT_OPTIONS,
@@ -57,7 +64,20 @@ describe("parseOptions", () => {
         { user: "ops", password: "" },
       ],
       distDir: "build/app",
+      hostile: true,
+      requestTimeout: 2500,
+      maxConnections: 64,
     });
+  });
+
+  it.each([
+    { argv: ["--hostile"], env: {}, hostile: true },
+    { argv: ["--hostile", "--nodes", "5"], env: {}, hostile: true },
+    { argv: ["--hostile=0"], env: { QAV_HOSTILE: "1" }, hostile: false },
+    { argv: [], env: { QAV_HOSTILE: "yes" }, hostile: true },
+    { argv: [], env: { QAV_HOSTILE: "off" }, hostile: false },
+  ])("switches the hostile texts on by the name alone: $argv $env", ({ argv, env, hostile }) => {
+    expect(parseOptions(argv, env).hostile).toBe(hostile);
   });
 
   it("reads the environment, and lets a flag win over it", () => {
@@ -118,6 +138,11 @@ describe("parseOptions", () => {
     { argv: ["--account", ":pw"], message: '--account must be given as user:password, not ":pw"' },
     { argv: ["--demo-user", " "], message: "--demo-user must not be empty" },
     { argv: ["--port"], message: "--port needs a value" },
+    { argv: ["--hostile=maybe"], message: '--hostile must be 1 or 0, not "maybe"' },
+    {
+      argv: ["--request-timeout", "0"],
+      message: '--request-timeout must be a whole number from 100 to 120000, not "0"',
+    },
     { argv: ["--colour", "red"], message: "unknown option --colour (see --help)" },
     { argv: ["9000"], message: 'unexpected argument "9000" (see --help)' },
   ])("refuses $argv", ({ argv, message }) => {

@@ -18,6 +18,10 @@ export interface ServerOptions {
   latency: number;
   distDir: string | null;
   log: boolean;
+  /** Every text the service sends is one of the hostile texts, to prove the app shows them as text. */
+  hostile: boolean;
+  requestTimeout: number;
+  maxConnections: number;
 }
 
 const MAX_NODES = 50_000;
@@ -35,6 +39,9 @@ export const DEFAULT_OPTIONS: Readonly<ServerOptions> = {
   latency: 0,
   distDir: "dist",
   log: true,
+  hostile: false,
+  requestTimeout: 10_000,
+  maxConnections: 1000,
 };
 
 /** A bad option value; the command line reports its message on one line and exits with code 2. */
@@ -59,6 +66,10 @@ Options (each also set by the environment variable in brackets; a flag wins):
   --latency MS             delay added before every answer, in milliseconds (QAV_LATENCY; default 0)
   --dist DIR               folder of the built app, relative to the repository root; empty for none
                            (QAV_DIST; default dist)
+  --hostile                every text served is markup, a format placeholder, a right-to-left
+                           override, 10 KB long or empty (QAV_HOSTILE=1)
+  --request-timeout MS     time for a whole request to arrive (QAV_REQUEST_TIMEOUT; default 10000)
+  --max-connections N      connections open at once (QAV_MAX_CONNECTIONS; default 1000)
   --help                   show this text`;
 
 type OptionName =
@@ -71,7 +82,13 @@ type OptionName =
   | "demo-password"
   | "account"
   | "latency"
-  | "dist";
+  | "dist"
+  | "hostile"
+  | "request-timeout"
+  | "max-connections";
+
+/** Options that are switched on by their name alone. */
+const SWITCHES: ReadonlySet<OptionName> = new Set(["hostile"]);
 
 const ENVIRONMENT_NAMES: Record<OptionName, string> = {
   port: "QAV_PORT",
@@ -84,6 +101,9 @@ const ENVIRONMENT_NAMES: Record<OptionName, string> = {
   account: "QAV_ACCOUNTS",
   latency: "QAV_LATENCY",
   dist: "QAV_DIST",
+  hostile: "QAV_HOSTILE",
+  "request-timeout": "QAV_REQUEST_TIMEOUT",
+  "max-connections": "QAV_MAX_CONNECTIONS",
 };
 
 function isOptionName(name: string): name is OptionName {
@@ -137,6 +157,15 @@ export function parseOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOpti
       case "dist":
         options.distDir = last === "" ? null : last;
         break;
+      case "hostile":
+        options.hostile = readSwitch(source, last);
+        break;
+      case "request-timeout":
+        options.requestTimeout = readWholeNumber(source, last, 100, MAX_LATENCY_MS);
+        break;
+      case "max-connections":
+        options.maxConnections = readWholeNumber(source, last, 1, 100_000);
+        break;
     }
   }
   return options;
@@ -153,6 +182,8 @@ function readFlags(argv: string[]): Map<OptionName, string[]> {
     let value: string | undefined;
     if (equals >= 0) {
       value = argument.slice(equals + 1);
+    } else if (SWITCHES.has(name)) {
+      value = "1";
     } else {
       index++;
       value = argv[index];
@@ -179,6 +210,12 @@ function readUtcOffset(source: string, text: string): number {
     throw new OptionsError(`${source} must be hours from -12 to 14 in quarter hours, not "${text}"`);
   }
   return value;
+}
+
+function readSwitch(source: string, text: string): boolean {
+  if (/^(1|true|yes|on)$/i.test(text.trim())) return true;
+  if (/^(0|false|no|off)$/i.test(text.trim())) return false;
+  throw new OptionsError(`${source} must be 1 or 0, not "${text}"`);
 }
 
 function readText(source: string, text: string): string {

@@ -205,11 +205,11 @@ describe("answers", () => {
     expect(forms).toEqual(new Set(["string:1", "string:0", "number:1", "number:0"]));
   });
 
-  it("answers the same on an empty path and on any other path, whatever content type is declared", async () => {
+  it("answers the same on an empty path and on any other path, to JSON in any spelling", async () => {
     const expected = await post(server.url, "GetInterfaceDataJson", { node: NODE });
     for (const [path, contentType] of [
-      ["", "text/plain"],
-      ["monitor", "application/x-www-form-urlencoded"],
+      ["", "application/json"],
+      ["monitor", "Application/JSON; Charset=UTF-8"],
     ] as const) {
       const answer = await post(server.url, "GetInterfaceDataJson", { node: NODE }, { path, contentType });
       expect(answer.status).toBe(200);

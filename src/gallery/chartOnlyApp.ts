@@ -14,6 +14,7 @@ export function createChartOnlyApp(): App {
     http: { post: () => absent("service") },
     settings: null,
     credentials: {
+      persistent: false,
       get: (key) => stored.get(key),
       set: (key, value) => void stored.set(key, value),
       remove: (key) => void stored.delete(key),

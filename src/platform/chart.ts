@@ -70,7 +70,7 @@ export interface ValueAxis {
 export interface HoveredPoint {
   nameHtml: string;
   seriesNameHtml: string;
-  /** The series' colour as a CSS colour. */
+  /** The series' colour as a CSS colour, HTML-escaped. */
   color: string;
   y: number | null;
   /** The sum of the values of the point's stack at its x; the value itself when not stacked. */

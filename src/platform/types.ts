@@ -45,6 +45,8 @@ export interface SettingsStore {
  * writes and removals take effect at once for readers and are persisted in the order made.
  */
 export interface CredentialStore {
+  /** False where values can only be kept for the run, as on a page without WebCrypto. */
+  readonly persistent: boolean;
   get(key: string): string | undefined;
   set(key: string, value: string): void;
   remove(key: string): void;

@@ -2,6 +2,7 @@
 // and the fault catch around each draw.
 import "./charts.css";
 import type { App } from "../app";
+import { faultMessage } from "../common/faults";
 import type { ChartDescription } from "../platform/chart";
 
 /** Draws the chart into the area with the given id; the area takes the chart's title as its name. */
@@ -18,7 +19,6 @@ export function guardDraw(app: App, draw: () => void): void {
   try {
     draw();
   } catch (fault) {
-    const message = fault instanceof Error ? fault.message : String(fault);
-    app.platform.log(message.replace(/\s*[\r\n]+\s*/g, " "));
+    app.platform.log(faultMessage(fault));
   }
 }

@@ -3,7 +3,7 @@ import { isBusy } from "../service/busy";
 import { md5Password } from "../service/digest";
 import { createTestApp, type TestApp } from "../testing/testApp";
 import { demo, login, logout } from "./signin";
-import { appReady, InitComponents } from "./startup";
+import { appReady, INSECURE_NOTE, InitComponents } from "./startup";
 
 function field(id: string): HTMLInputElement {
   return document.getElementById(id) as HTMLInputElement;
@@ -58,6 +58,21 @@ describe("start-up", () => {
     ]);
   });
 
+  it.each([
+    { persistent: true, note: [] },
+    { persistent: false, note: [INSECURE_NOTE] },
+  ])(
+    "where the password is kept between runs: $persistent, Login says so in $note.length line",
+    ({ persistent, note }) => {
+      const app = createTestApp({ credentialsPersistent: persistent });
+      start(app);
+      start(app);
+      const notes = [...document.querySelectorAll("#Login .signin-note")].map((line) => line.textContent);
+      expect(notes).toEqual(note);
+      expect(document.querySelector("#Login form")?.lastElementChild?.id).toBe("login");
+    },
+  );
+
   it("attaches the handlers once; a later run only logs and asks for the position", () => {
     const app = createTestApp();
     const attach = vi.fn();
@@ -74,13 +89,13 @@ describe("start-up", () => {
       settings: stored,
       credentials: { password: "p" },
       device: () => {
-        throw new Error("no device plugin");
+        throw new Error("no device plugin\n    at readDevice (device.ts:1)");
       },
     });
     start(app);
     expect(app.platform.lines.slice(1, 4)).toEqual([
       "cannot get device uuid",
-      "no device plugin",
+      "no device plugin at readDevice (device.ts:1)",
       "DeviceID::0000",
     ]);
     expect(JSON.parse(app.platform.http.last("AuthenticateJson").body).macAddress).toBe("0000");

@@ -1,6 +1,7 @@
 // Start-up: run once the platform is ready. Reads the device identity and the stored connection
 // values, then either signs in at once or leaves the Welcome screen on display.
 import type { App } from "../app";
+import { faultMessage } from "../common/faults";
 import { DEMO_PATH, DEMO_SERVER } from "../config";
 import { setPagerIconsOnly } from "../shell/markup";
 import { chkAuthen, demo, fieldOf, login, loginpage, logout } from "./signin";
@@ -16,6 +17,7 @@ export function appReady(app: App, attachHandlers: () => void): void {
   requireGeoLocationDevice(app);
   if (!app.state.initialized) {
     InitComponents(app);
+    if (!app.platform.credentials.persistent) showInsecureNote(app);
     wireSignIn(app);
     attachHandlers();
   }
@@ -42,7 +44,7 @@ export function InitComponents(app: App, defaultServer: string = DEMO_SERVER): v
     state.deviceVersion = identity.version;
   } catch (fault) {
     platform.log("cannot get device uuid");
-    platform.log(fault instanceof Error ? fault.message : String(fault));
+    platform.log(faultMessage(fault));
   }
   if (state.deviceID === undefined) state.deviceID = "0000";
   platform.log(`DeviceID::${state.deviceID}`);
@@ -69,6 +71,19 @@ export function InitComponents(app: App, defaultServer: string = DEMO_SERVER): v
   } else {
     app.nav.show("Welcome");
   }
+}
+
+export const INSECURE_NOTE = "This connection is not secure: the password is kept until the app closes";
+
+/** Where the password cannot be kept safely it lasts for the run only, so the next start asks again. */
+function showInsecureNote(app: App): void {
+  const button = app.doc.getElementById("login");
+  const note = app.doc.createElement("p");
+  note.id = "insecureNote";
+  note.className = "signin-note";
+  note.setAttribute("role", "note");
+  note.textContent = INSECURE_NOTE;
+  button?.before(note);
 }
 
 function setField(app: App, id: "server" | "path" | "username" | "password", value: string): void {

@@ -18,7 +18,10 @@ import { FakeHttp } from "./fakeHttp";
 
 export class MemoryStore implements SettingsStore, CredentialStore {
   readonly values = new Map<string, string>();
-  constructor(initial: Record<string, string> = {}) {
+  constructor(
+    initial: Record<string, string> = {},
+    readonly persistent = true,
+  ) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
   get(key: string): string | undefined {
@@ -72,6 +75,8 @@ export class FakeMapView implements MapView {
 export interface FakePlatformOptions {
   settings?: Record<string, string> | null;
   credentials?: Record<string, string>;
+  /** False for a credential store that keeps values for the run only. */
+  credentialsPersistent?: boolean;
   device?: DeviceIdentity | (() => DeviceIdentity);
   geolocation?: Geolocation | null;
   screenWidth?: number;
@@ -92,7 +97,7 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const settingsStore = options.settings === null ? null : new MemoryStore(options.settings ?? {});
-  const credentialStore = new MemoryStore(options.credentials ?? {});
+  const credentialStore = new MemoryStore(options.credentials ?? {}, options.credentialsPersistent ?? true);
   const lines: string[] = [];
   const draws: ChartDraw[] = [];
   const readyHandlers: (() => void)[] = [];

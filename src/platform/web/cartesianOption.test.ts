@@ -170,3 +170,106 @@ describe("category charts", () => {
     ]);
   });
 });
+
+describe("category labels", () => {
+  const ports = Array.from(
+    { length: 10 },
+    (_, index) => `core-router-${index + 1} : GigabitEthernet0/${index}`,
+  );
+  const shortNames = Array.from({ length: 10 }, (_, index) => `core-${index + 1}`);
+  const manyPorts = Array.from({ length: 40 }, (_, index) => `edge-${index} : Gi0/${index}`);
+
+  function labelsOf(labels: readonly string[], width: number, showLabels = true) {
+    const plan = planCartesian(
+      {
+        kind: "column",
+        title: "Top 10 Input Traffic (Mbps)",
+        xAxis: { type: "category", labels, showLabels },
+        series: [{ name: "TopN", values: labels.map((_, index) => 1000 - index) }],
+      },
+      width,
+    );
+    return plan.xAxis.axisLabel as {
+      show: boolean;
+      interval: number;
+      hideOverlap: boolean;
+      rotate: number;
+      fontSize: number;
+      width?: number;
+      overflow?: string;
+    };
+  }
+
+  it.each([
+    ["long node : port labels on a wide screen", ports, 900],
+    ["long labels on the widest screen", ports, 1600],
+    ["forty labels", manyPorts, 900],
+  ])("writes every one of %s, turned so that neighbours keep apart", (_, labels, width) => {
+    const label = labelsOf(labels, width);
+    expect(label).toMatchObject({ show: true, interval: 0, hideOverlap: false, overflow: "truncate" });
+    expect(label.rotate).toBeGreaterThan(0);
+    const slot = (width - 70) / labels.length;
+    expect(slot * Math.sin((label.rotate * Math.PI) / 180)).toBeGreaterThanOrEqual(label.fontSize * 1.2);
+    // cut to the room under the plot, so the plot keeps most of the chart's height
+    expect((label.width ?? 0) * Math.sin((label.rotate * Math.PI) / 180)).toBeLessThanOrEqual(120);
+  });
+
+  it("writes labels that fit their columns upright, and none where labels are off", () => {
+    expect(labelsOf(shortNames, 900)).toMatchObject({ rotate: 0, hideOverlap: false, interval: 0 });
+    expect(labelsOf(ports, 900, false)).toMatchObject({ show: false });
+  });
+});
+
+describe("cross-hair labels", () => {
+  const history = (divisor: number): ChartDescription => ({
+    kind: "area",
+    title: "Top App History on core-1:Gi0/1[input]",
+    stacked: true,
+    xAxis: { type: "time", labelLastTick: true },
+    yAxis: { title: "Bandwidth (Kbps)", labels: (tick) => String(tick / divisor) },
+    tooltip: { shared: true, crosshair: true },
+    series: [{ delivered: { name: "http", data: [[Date.UTC(2018, 4, 22, 14), 459693]] } }],
+  });
+  const pointerText = (axis: Record<string, unknown>, value: number) =>
+    (axis.axisPointer as { label: { formatter: (params: { value: unknown }) => string } }).label.formatter({
+      value,
+    });
+
+  it.each([
+    [1000, 459693.45365993376, "459.7"],
+    [1, 459693.45365993376, "459700"],
+    [1, 0, "0"],
+    [1000000, 12.3456789, "0.00001235"],
+  ])("writes the value under divisor %d by the axis rule: %d reads %s", (divisor, value, text) => {
+    expect(pointerText(planCartesian(history(divisor), 370).yAxis, value)).toBe(text);
+  });
+
+  it("writes the time in UTC as the tooltip header does", () => {
+    const plan = planCartesian(history(1000), 370);
+    expect(pointerText(plan.xAxis, Date.UTC(2018, 4, 22, 14, 35, 12))).toBe("22 May 2018, 14:35");
+  });
+});
+
+describe("value labels of stacked columns", () => {
+  const layout = planCartesian(
+    {
+      kind: "column",
+      title: "Top Application Delay(msec) [input]",
+      stacked: true,
+      xAxis: { type: "category" },
+      dataLabels: { content: "value", color: "#ffffff", haloColor: "#000000" },
+      series: [{ delivered: { name: "Network", data: [{ name: "http", y: 10 }] } }],
+    },
+    370,
+  ).series[0]?.labelLayout as (place: unknown) => Record<string, unknown>;
+  const label = { width: 12, height: 14 };
+
+  it.each([
+    ["fits its piece: written unless it overlaps another", { width: 40, height: 30 }, { hideOverlap: true }],
+    ["is taller than its piece", { width: 40, height: 8 }, { height: 0 }],
+    ["is wider than its piece", { width: 10, height: 30 }, { height: 0 }],
+    ["has no piece", undefined, { height: 0 }],
+  ])("a label that %s", (_, rect, expected) => {
+    expect(layout({ rect, labelRect: label })).toEqual(expected);
+  });
+});

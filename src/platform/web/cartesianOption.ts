@@ -2,6 +2,7 @@
 import type { CategoryAxis, ChartDescription, ColumnSeries } from "../chart";
 import {
   type CartesianPlan,
+  categoryAxisLabel,
   colorOf,
   LARGE_SERIES,
   plotColumns,
@@ -75,18 +76,8 @@ function categoryPlan(chart: ChartDescription, axis: CategoryAxis, width: number
   const totals = categories.map((_, index) =>
     layouts.reduce((sum, layout) => sum + (layout.values[index] ?? 0), 0),
   );
-  const slot = width / Math.max(categories.length, 1);
-  const xAxis = {
-    type: "category",
-    data: categories,
-    axisLabel: {
-      show: axis.showLabels ?? true,
-      interval: 0,
-      rotate: slot < 70 ? 40 : 0,
-      hideOverlap: true,
-      fontSize: 10,
-    },
-  };
+  const { axisLabel, depth } = categoryAxisLabel(categories, width, axis.showLabels ?? true);
+  const xAxis = { type: "category", data: categories, axisLabel };
   const pointCount = layouts.reduce((count, layout) => count + layout.values.length, 0);
   const large = pointCount > LARGE_SERIES;
   const series = layouts.map((layout) => seriesOption(chart, layout.name, layout.kind, layout.values, large));
@@ -103,7 +94,16 @@ function categoryPlan(chart: ChartDescription, axis: CategoryAxis, width: number
     }
     return { x: category, key: category, items };
   };
-  return { xAxis, yAxis: valueAxis(chart), series, pointCount, hoverOf, xExtent: null, zoomTo: null };
+  return {
+    xAxis,
+    yAxis: valueAxis(chart),
+    series,
+    pointCount,
+    hoverOf,
+    xExtent: null,
+    zoomTo: null,
+    xLabelDepth: depth,
+  };
 }
 
 /** Whether every series comes as columns; such series that share one x run the columnar plan. */

@@ -22,8 +22,21 @@ export interface CartesianPlan {
   hoverOf(points: readonly ReportedPoint[]): Hover;
   /** The smallest and largest x of a time chart with points. */
   xExtent: readonly [number, number] | null;
+  /** Pixels the category labels take under the plot, where they are turned. */
+  xLabelDepth?: number;
   /** What changes in each series for a stretch of x, where long series are thinned to the plot. */
   zoomTo: ((from: number, to: number) => Record<string, unknown>[]) | null;
+}
+
+interface Rect {
+  width: number;
+  height: number;
+}
+
+/** A label and the element it belongs to, as the chart library reports them when laying labels out. */
+export interface LabelPlace {
+  rect?: Rect;
+  labelRect: Rect;
 }
 
 export function colorOf(point: ReportedPoint): string {
@@ -56,7 +69,9 @@ export function seriesOption(
         textBorderColor: chart.dataLabels.haloColor ?? "#000000",
         textBorderWidth: chart.dataLabels.haloColor ? 2 : 0,
         fontSize: 10,
+        lineOverflow: "truncate",
       };
+      option.labelLayout = fitLabelToPiece;
     }
   } else {
     option.type = "line";
@@ -76,6 +91,56 @@ export function seriesOption(
   return option;
 }
 
+/** Where a column piece's value label does not fit the piece it names, no line of it is written. */
+export function fitLabelToPiece({ rect, labelRect }: LabelPlace): Record<string, unknown> {
+  const fits = !!rect && labelRect.width <= rect.width && labelRect.height <= rect.height;
+  // Overlaps are settled among the labels that fit; a label cut to no line takes no part.
+  return fits ? { hideOverlap: true } : { height: 0 };
+}
+
+/** Four significant digits: finer than a pixel of any chart area, and never a float's tail. */
+export function roundForPointer(value: number): number {
+  return Number.isFinite(value) && value !== 0 ? Number(value.toPrecision(4)) : value;
+}
+
+const AXIS_NAME_SIZE = 11;
+const AXIS_NAME_SMALLEST = 8;
+const AXIS_NAME_GAP = 40;
+
+/** The words of a text in lines no longer than the room; a word longer than that keeps a line of its own. */
+function breakIntoLines(text: string, room: number, fontSize: number): string[] {
+  const lines: string[] = [];
+  for (const word of text.split(" ")) {
+    const last = lines.at(-1);
+    if (last !== undefined && measureLabel(`${last} ${word}`, fontSize) <= room)
+      lines[lines.length - 1] = `${last} ${word}`;
+    else lines.push(word);
+  }
+  return lines;
+}
+
+/**
+ * The value axis's title fitted along a plot of the given height: smaller letters where it is
+ * longer, and at the smallest size broken into lines, which move out from the tick labels.
+ */
+export function fitAxisName(axis: Record<string, unknown>, plotHeight: number): Record<string, unknown> {
+  const name = typeof axis.name === "string" ? axis.name : "";
+  const room = Math.max(plotHeight, 40);
+  // no letter is wider than its size: a title short enough by that count is not measured
+  if (name.length * AXIS_NAME_SIZE <= room) return axis;
+  const length = measureLabel(name, AXIS_NAME_SIZE);
+  if (length <= room) return axis;
+  const fontSize = Math.max(AXIS_NAME_SMALLEST, Math.floor((AXIS_NAME_SIZE * room) / length));
+  const lines = measureLabel(name, fontSize) <= room ? [name] : breakIntoLines(name, room, fontSize);
+  const lineHeight = fontSize + 2;
+  return {
+    ...axis,
+    name: lines.join("\n"),
+    nameGap: AXIS_NAME_GAP + (lines.length - 1) * lineHeight,
+    nameTextStyle: { fontSize, lineHeight },
+  };
+}
+
 export function valueAxis(chart: ChartDescription): Record<string, unknown> {
   const axis = chart.yAxis ?? {};
   const labels = axis.labels;
@@ -83,15 +148,18 @@ export function valueAxis(chart: ChartDescription): Record<string, unknown> {
     type: "value",
     name: axis.title ?? "",
     nameLocation: "middle",
-    nameGap: 40,
-    nameTextStyle: { fontSize: 11 },
+    nameGap: AXIS_NAME_GAP,
+    nameTextStyle: { fontSize: AXIS_NAME_SIZE },
     max: axis.max,
     axisLabel: { fontSize: 10 },
   };
   if (labels) {
     option.axisLabel = { fontSize: 10, formatter: (tick: number) => labels(tick) };
-    // The cross-hair's value reads like the axis under it.
-    option.axisPointer = { label: { formatter: ({ value }: { value: unknown }) => labels(Number(value)) } };
+    // The cross-hair's value reads like the axis under it: written by the axis rule, from a value
+    // rounded to what a pointer can point at rather than the float under the pixel.
+    option.axisPointer = {
+      label: { formatter: ({ value }: { value: unknown }) => labels(roundForPointer(Number(value))) },
+    };
   }
   return option;
 }
@@ -122,6 +190,57 @@ export function timeAxisOption(
       // The last tick may fall anywhere in a zoomed stretch; minutes are enough to read it.
       formatter: { millisecond: "{HH}:{mm}", second: "{HH}:{mm}" },
     },
+    // The cross-hair's time is written in UTC like the axis and the tooltip header.
+    axisPointer: { label: { formatter: ({ value }: { value: unknown }) => writeUtcTime(Number(value)) } },
+  };
+}
+
+const AXIS_FONT_SIZE = 10;
+/** The distance rotated labels need between their baselines so that their letters stay apart. */
+const LABEL_PITCH = 14;
+/** The most height rotated category labels may take under the plot; a longer one ends in an ellipsis. */
+const LABEL_DEPTH = 110;
+const LABEL_ANGLES = [30, 45, 60, 90];
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
+/** A label's width in pixels at the axis's font; estimated where text cannot be measured. */
+function measureLabel(text: string, fontSize: number): number {
+  if (measuringContext === undefined) measuringContext = document.createElement("canvas").getContext("2d");
+  if (!measuringContext) return text.length * fontSize * 0.6;
+  measuringContext.font = `${fontSize}px sans-serif`;
+  return measuringContext.measureText(text).width;
+}
+
+/**
+ * The category labels, every one written: upright where each fits its column's slot, otherwise
+ * turned just enough for neighbours to stay apart and cut to the room under the plot (the tooltip
+ * keeps the whole label). Letting the library hide overlapping labels would leave columns unnamed.
+ */
+export function categoryAxisLabel(
+  categories: readonly string[],
+  width: number,
+  show: boolean,
+): { axisLabel: Record<string, unknown>; depth: number } {
+  const count = Math.max(categories.length, 1);
+  const label = { show, interval: 0, hideOverlap: false, fontSize: AXIS_FONT_SIZE };
+  const widest = Math.max(0, ...categories.map((text) => measureLabel(text, AXIS_FONT_SIZE)));
+  if (!show || widest <= (width - PLOT_MARGINS) / count - 6) {
+    return { axisLabel: { ...label, rotate: 0 }, depth: show ? LABEL_PITCH : 0 };
+  }
+  const sine = (angle: number) => Math.sin((angle * Math.PI) / 180);
+  // A turned label reaches left past its column; the plot gives way to the first one, so its slots narrow.
+  const slotAt = (angle: number) => {
+    const reach = Math.min(widest, LABEL_DEPTH / sine(angle)) * Math.cos((angle * Math.PI) / 180);
+    return (width - PLOT_MARGINS - reach) / count;
+  };
+  const rotate = LABEL_ANGLES.find((angle) => slotAt(angle) * sine(angle) >= LABEL_PITCH) ?? 90;
+  // Columns narrower than a line of text get smaller letters rather than letters on top of each other.
+  const slot = slotAt(rotate);
+  const fontSize = slot >= LABEL_PITCH ? AXIS_FONT_SIZE : Math.max(6, Math.floor(slot * 0.7));
+  const cut = LABEL_DEPTH / sine(rotate);
+  return {
+    axisLabel: { ...label, fontSize, rotate, width: cut, overflow: "truncate", ellipsis: "\u2026" },
+    depth: Math.min(widest, cut) * sine(rotate) + fontSize,
   };
 }
 

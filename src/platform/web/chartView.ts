@@ -10,10 +10,12 @@ import {
   TooltipComponent,
 } from "echarts/components";
 import { type EChartsCoreOption, type EChartsType, getInstanceByDom, init, use } from "echarts/core";
+import { LabelLayout } from "echarts/features";
 import { CanvasRenderer } from "echarts/renderers";
 import type { ChartDescription, LegendPlacement } from "../chart";
 import type { ChartView } from "../types";
 import { type CartesianPlan, LARGE_SERIES, planCartesian, type ReportedPoint } from "./cartesianOption";
+import { fitAxisName } from "./cartesianParts";
 import { chartTheme, schemeColor, themed, themedPalette } from "./chartTheme";
 import { type PieState, pie3dSeriesOption } from "./pie3d";
 import { layOutPieSlices, type PieSlice } from "./seriesData";
@@ -30,11 +32,15 @@ use([
   LegendComponent,
   DataZoomInsideComponent,
   ToolboxComponent,
+  // Value labels on stacked columns give way where they overlap or do not fit their piece.
+  LabelLayout,
   CanvasRenderer,
 ]);
 
 const TITLE_FONT = "bold 14px sans-serif";
 const TITLE_LINE_HEIGHT = 18;
+/** The height the labels of a time axis take under the plot. */
+const X_LABEL_DEPTH = 16;
 
 interface DrawnArea {
   chart: EChartsType;
@@ -68,12 +74,17 @@ interface Box {
 }
 
 /** The legend's place: a floating legend is placed from the plot's corner, any other from the area's. */
+/** The longest a legend entry's name is drawn, in pixels. */
+const LEGEND_TEXT_WIDTH = 140;
+
 function legendOption(
   placement: LegendPlacement | undefined,
   plot: Box,
   show: boolean,
 ): Record<string, unknown> {
-  const look = { show, icon: "roundRect", itemWidth: 14, itemHeight: 8, textStyle: { fontSize: 11 } };
+  // a long series name is cut short, so that the legend leaves the plot its room
+  const textStyle = { fontSize: 11, width: LEGEND_TEXT_WIDTH, overflow: "truncate" };
+  const look = { show, icon: "roundRect", itemWidth: 14, itemHeight: 8, textStyle };
   if (!placement) return { ...look, type: "scroll", bottom: 4, left: "center" };
   const edge = placement.floating ? plot : { left: 0, right: 0, top: 0, bottom: 0 };
   const x = placement.offsetX ?? 0;
@@ -173,7 +184,12 @@ function buildChart(chart: ChartDescription, area: HTMLElement): BuiltChart {
   const plot: Box = { left: 8, right: 20, top: titleHeight + (zoom ? 26 : 12), bottom: legendBelow ? 30 : 8 };
   option.animation = plan.pointCount <= LARGE_SERIES;
   option.xAxis = plan.xAxis;
-  option.yAxis = plan.yAxis;
+  // The axis's title runs along the plot, between the chart's title and the labels under the plot.
+  const height = area.clientHeight || 400;
+  option.yAxis = fitAxisName(
+    plan.yAxis,
+    height - plot.top - plot.bottom - (plan.xLabelDepth ?? X_LABEL_DEPTH),
+  );
   option.series = plan.series;
   option.legend = legendOption(chart.legend, plot, plan.series.length > 0);
   option.grid = { ...plot, outerBoundsMode: "same" };

@@ -151,7 +151,7 @@ describe("without a working vault the store keeps values for the run only", () =
   };
   test.each([
     ["there is no IndexedDB", undefined, globalThis.crypto.subtle],
-    ["there is no WebCrypto", async () => new MemoryVault(), undefined],
+    ["there is no WebCrypto", async () => new MemoryVault(), null],
     ["the vault cannot be opened", () => Promise.reject(new Error("blocked")), globalThis.crypto.subtle],
     ["the key cannot be read", failingVault("readKey"), globalThis.crypto.subtle],
     ["the key cannot be kept", failingVault("writeKey"), globalThis.crypto.subtle],
@@ -166,6 +166,7 @@ describe("without a working vault the store keeps values for the run only", () =
     await store.settled();
     expect(store.get("password")).toBe(PASSWORD);
     expect(store.get("username")).toBeUndefined();
+    expect(store.persistent).toBe(false);
     expect(log).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
   });

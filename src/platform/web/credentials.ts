@@ -27,13 +27,13 @@ export interface PersistentCredentialStore extends CredentialStore {
  */
 export async function openWebCredentialStore(
   openVault: () => Promise<SecretVault> = openIndexedDbVault,
-  subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+  subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
 ): Promise<PersistentCredentialStore> {
   try {
     if (!subtle) throw new Error("no WebCrypto");
     return await openPersistentStore(await openVault(), subtle);
   } catch {
-    return createStore(new Map(), () => Promise.resolve());
+    return createStore(new Map(), () => Promise.resolve(), [], false);
   }
 }
 
@@ -68,6 +68,7 @@ function createStore(
   values: Map<string, string>,
   save: (name: string, value: string | undefined) => Promise<void>,
   dropped: string[] = [],
+  persistent = true,
 ): PersistentCredentialStore {
   let persisted = Promise.resolve();
   const persist = (name: string, value: string | undefined): void => {
@@ -76,6 +77,7 @@ function createStore(
   };
   for (const name of dropped) persist(name, undefined);
   return {
+    persistent,
     get: (name) => values.get(name),
     set(name, value) {
       values.set(name, value);

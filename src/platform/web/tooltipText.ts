@@ -42,7 +42,8 @@ function toHoveredPoint(item: HoveredItem): HoveredPoint {
   const point: HoveredPoint = {
     nameHtml: escapeHtml(item.name),
     seriesNameHtml: escapeHtml(item.seriesName),
-    color: item.color,
+    // a series the server sends may carry its own colour
+    color: escapeHtml(item.color),
     y: item.y,
     stackTotal: item.stackTotal,
   };

@@ -1,0 +1,1 @@
+export function checkMarkup(fileNames: string[], options?: object): string[];
