@@ -82,6 +82,7 @@ describe("native credential store", () => {
   it("reads the keychain, and keeps its changes there in order", async () => {
     const { secureStorage, changes, values } = createKeychain({ password: "Tr0ub4dor&3" });
     const store = await openNativeCredentialStore(secureStorage);
+    expect(store.persistent).toBe(true);
     expect(store.get("password")).toBe("Tr0ub4dor&3");
     store.set("password", "n3w-secret");
     store.remove("password");
@@ -96,6 +97,7 @@ describe("native credential store", () => {
     const { secureStorage, changes } = createKeychain({});
     secureStorage.keys = () => Promise.reject(new Error("keystore locked"));
     const store = await openNativeCredentialStore(secureStorage);
+    expect(store.persistent).toBe(false);
     store.set("password", "secret");
     expect(store.get("password")).toBe("secret");
     await store.settled();

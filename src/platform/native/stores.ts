@@ -11,13 +11,14 @@ export interface PersistentStore extends CredentialStore {
 
 type Save = (key: string, value: string | undefined) => Promise<unknown>;
 
-function createStore(values: Map<string, string>, save: Save): PersistentStore {
+function createStore(values: Map<string, string>, save: Save, persistent = true): PersistentStore {
   let persisted: Promise<unknown> = Promise.resolve();
   const persist = (key: string, value: string | undefined): void => {
     // A failed write leaves the value in memory for the run; the changes after it still go ahead.
     persisted = persisted.then(() => save(key, value)).catch(() => {});
   };
   return {
+    persistent,
     get: (key) => values.get(key),
     set(key, value) {
       values.set(key, value);
@@ -78,6 +79,6 @@ export async function openNativeCredentialStore(
       value === undefined ? secureStorage.removeItem(key) : secureStorage.setItem(key, value),
     );
   } catch {
-    return createStore(new Map(), () => Promise.resolve());
+    return createStore(new Map(), () => Promise.resolve(), false);
   }
 }
