@@ -1,6 +1,7 @@
 // The chart view in Chromium: every chart kind of the app drawn on the gallery page from made-up
 // answers, named by its title, with tooltips that show server texts as text.
 import type { Locator, Page } from "@playwright/test";
+import { countColouredPixels } from "./canvasPixels";
 import { expect, test } from "./fixtures";
 import { type ModuleServer, openModulePage, startModuleServer } from "./modulePage";
 
@@ -23,21 +24,6 @@ const CHARTS: { id: string; title: string; empty?: boolean }[] = [
   { id: "ChartEmptyHistory", title: `Top App History on ${NODE_PORT}[input]`, empty: true },
   { id: "ChartEmptyUsage", title: `Top App Usage on ${NODE_PORT} [output]`, empty: true },
 ];
-
-/** How many pixels of the area's canvas are clearly coloured, as data are and titles and axes are not. */
-function countColouredPixels(area: Locator): Promise<number> {
-  return area.locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
-    const context = canvas.getContext("2d");
-    if (!context) return 0;
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let coloured = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r = 0, g = 0, b = 0, a = 0] = data.subarray(i, i + 4);
-      if (a > 200 && Math.max(r, g, b) - Math.min(r, g, b) > 80) coloured++;
-    }
-    return coloured;
-  });
-}
 
 async function openGallery(page: Page, url: string, faults: string[]): Promise<void> {
   page.on("console", (message) => {

@@ -1,6 +1,7 @@
 // The TopN ranking in Chromium against the demo service: the input traffic ranking after sign-in,
 // three metrics from the menu, Refresh, and a tap on a column that tells which object it is.
 import type { Locator, Page, Response } from "@playwright/test";
+import { countColouredPixels } from "./canvasPixels";
 import { expect, openApp, test } from "./fixtures";
 
 interface Entry {
@@ -39,20 +40,6 @@ function tooltipsOf(entries: readonly Entry[], suffix: string): string[] {
       maximumFractionDigits: 2,
     });
     return `${label}TopN ${value}${suffix}`;
-  });
-}
-
-function countColouredPixels(area: Locator): Promise<number> {
-  return area.locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
-    const context = canvas.getContext("2d");
-    if (!context) return 0;
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let coloured = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r = 0, g = 0, b = 0, a = 0] = data.subarray(i, i + 4);
-      if (a > 200 && Math.max(r, g, b) - Math.min(r, g, b) > 80) coloured++;
-    }
-    return coloured;
   });
 }
 
