@@ -5,6 +5,7 @@ const chrome = lookUpChrome() ?? "/usr/bin/chromium";
 
 export default defineConfig({
   testDir: "e2e",
+  globalSetup: "./e2e/globalSetup.ts",
   outputDir: "test-results",
   fullyParallel: true,
   workers: 4,

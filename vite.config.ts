@@ -1,9 +1,12 @@
-import { cpSync, existsSync } from "node:fs";
-import { relative, resolve, sep } from "node:path";
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { extname, join, relative, resolve, sep } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
 const imagesDir = resolve(import.meta.dirname, "images");
+const distDir = resolve(import.meta.dirname, "dist");
 
 /**
  * True for a path under images/ that ships: everything but the SVG sources in images/src. The path
@@ -19,9 +22,10 @@ function shipImages(): Plugin {
   return {
     name: "ship-images",
     apply: "build",
-    closeBundle() {
+    // before the service worker lists the files to keep, which happens when the bundle closes
+    writeBundle() {
       if (existsSync(imagesDir)) {
-        cpSync(imagesDir, resolve(import.meta.dirname, "dist/images"), {
+        cpSync(imagesDir, resolve(distDir, "images"), {
           recursive: true,
           filter: (src) => shipsPicture(imagesDir, src),
         });
@@ -30,21 +34,89 @@ function shipImages(): Plugin {
   };
 }
 
+const COMPRESSIBLE = new Set([".html", ".js", ".css", ".svg", ".json", ".webmanifest", ".txt"]);
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * Writes a Brotli and a gzip twin beside every text file of the build, once and at the strongest
+ * levels, so the service sends them without compressing on each request.
+ */
+function precompress(): Plugin {
+  return {
+    name: "precompress",
+    apply: "build",
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        for (const file of filesUnder(distDir)) {
+          if (!COMPRESSIBLE.has(extname(file)) || statSync(file).size < 1024) continue;
+          const content = readFileSync(file);
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+          );
+          writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+        }
+      },
+    },
+  };
+}
+
+/** The installable app: its manifest, and a worker that keeps the app's own files for starts offline. */
+function installableApp() {
+  return VitePWA({
+    injectRegister: null,
+    registerType: "prompt",
+    manifestFilename: "manifest.webmanifest",
+    manifest: {
+      id: "./",
+      name: "QAV Mobile",
+      short_name: "QAV",
+      description: "Watch the network your QAV monitoring server observes, from a phone.",
+      lang: "en",
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "any",
+      theme_color: "#1f5fa8",
+      background_color: "#ffffff",
+      // drawn by images/src/appIcon.ts
+      icons: [
+        { src: "images/app/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "images/app/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "images/app/maskable-192.png", sizes: "192x192", type: "image/png", purpose: "maskable" },
+        { src: "images/app/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      // the app and its pictures; the monitoring service's answers are always asked for afresh
+      globPatterns: ["**/*.{html,js,css,png,svg,webmanifest}"],
+      navigateFallback: null,
+      cleanupOutdatedCaches: true,
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}
+
 const demoService = process.env.QAV_DEV_SERVICE ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
   base: "./",
   publicDir: false,
-  plugins: [shipImages()],
+  plugins: [shipImages(), installableApp(), precompress()],
   build: {
     outDir: "dist",
     // the chart library is a chunk of its own that loads after the first screen is up
     chunkSizeWarningLimit: 700,
     rollupOptions: {
-      input: {
-        main: resolve(import.meta.dirname, "index.html"),
-        gallery: resolve(import.meta.dirname, "gallery.html"),
-      },
+      input: { main: resolve(import.meta.dirname, "index.html") },
     },
   },
   server: {

@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { APP_ICONS, renderAppIcon } from "../images/src/appIcon";
 import { PICTURE_FILES } from "../images/src/catalog";
 import { renderPicture } from "../images/src/render";
 
@@ -67,5 +68,23 @@ describe("shipped pictures", () => {
     const rendered = renderPicture(file);
     expect(renderPicture(file).equals(rendered)).toBe(true);
     expect(rendered.equals(readFileSync(resolve(imagesDir, file)))).toBe(true);
+  });
+});
+
+describe("installed app icons", () => {
+  // Launchers ask for 192 and 512 pixels, plain and maskable; iOS for 180.
+  it.each([
+    ["app/icon-192.png", 192, "any"],
+    ["app/icon-512.png", 512, "any"],
+    ["app/maskable-192.png", 192, "maskable"],
+    ["app/maskable-512.png", 512, "maskable"],
+    ["app/apple-touch-icon.png", 180, "apple"],
+  ])("%s is a %d-pixel square PNG for %s, as its drawing renders", (file, size, purpose) => {
+    const icon = APP_ICONS.find((entry) => entry.file === file);
+    expect(icon).toEqual({ file, size, purpose });
+    const bytes = readFileSync(resolve(imagesDir, file));
+    expect(bytes.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([size, size]);
+    if (icon) expect(renderAppIcon(icon).equals(bytes)).toBe(true);
   });
 });

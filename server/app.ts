@@ -9,7 +9,7 @@ import { answerOperation, createService } from "./operations";
 import { DEFAULT_OPTIONS, type ServerOptions } from "./options";
 import { ServiceError } from "./requests";
 import { limitOptions, logBrokenRequest, logText, registerSecurity } from "./security";
-import { findStaticFile } from "./staticFiles";
+import { findStaticFile, registerStaticFiles, sendStaticFile } from "./staticFiles";
 
 export { type Account, parseOptions, type ServerOptions } from "./options";
 
@@ -62,6 +62,7 @@ export async function startServer(options: Partial<ServerOptions>): Promise<Runn
       Object.assign(new Error(`A body in ${charset} is not taken; send it in utf-8.`), { statusCode: 415 }),
     );
   });
+  await registerStaticFiles(app);
 
   app.addHook("onRequest", async (_request, reply) => {
     reply.header("access-control-allow-origin", "*").header("x-content-type-options", "nosniff");
@@ -115,9 +116,7 @@ export async function startServer(options: Partial<ServerOptions>): Promise<Runn
         return sendError(reply, 405, "Method Not Allowed", `${request.method} is not allowed on ${urlPath}.`);
       }
       const found = await findStaticFile(distDir, urlPath);
-      if (found.kind === "file") {
-        return reply.type(found.contentType).header("cache-control", "no-cache").send(found.body);
-      }
+      if (found.kind === "file") return sendStaticFile(reply, found);
       if (found.kind === "not built") return reply.type("text/plain; charset=utf-8").send(`${found.text}\n`);
       return sendError(reply, 404, "Not Found", `There is no file at ${urlPath}.`);
     },

@@ -3,10 +3,11 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "./app";
-import { resolveStaticPath } from "./staticFiles";
-import { getRaw } from "./testClient";
+import { cacheControlOf, resolveStaticPath } from "./staticFiles";
+import { getRaw, post } from "./testClient";
 
 let workspace: string;
 let server: RunningServer;
@@ -21,6 +22,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>QAV</title>");
   writeFileSync(join(dist, "assets", "index-1a2b.js"), "console.log(1);");
   writeFileSync(join(dist, "assets", "index-1a2b.css"), "body{}");
+  // The compressed twins say something else, so a test can tell which file was sent.
+  writeFileSync(join(dist, "assets", "index-1a2b.js.br"), brotliCompressSync("console.log('br');"));
+  writeFileSync(join(dist, "assets", "index-1a2b.js.gz"), gzipSync("console.log('gzip');"));
   writeFileSync(join(dist, "assets", "font.woff2"), Buffer.from([0x77, 0x4f, 0x46, 0x32]));
   writeFileSync(join(dist, "images", "router_up.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(dist, "images", "logo.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
@@ -84,6 +88,65 @@ describe("the built app", () => {
   it("refuses other methods on the app's files", async () => {
     const response = await fetch(`${server.url}/index.html`, { method: "DELETE" });
     expect([response.status, response.statusText]).toEqual([405, "Method Not Allowed"]);
+  });
+});
+
+/** A GET as a browser sends it, taking the given encodings; the body comes back decoded. */
+async function fetchTaking(path: string, encodings: string) {
+  const response = await fetch(`${server.url}${path}`, { headers: { "accept-encoding": encodings } });
+  return { response, text: await response.text() };
+}
+
+describe("compression and caching", () => {
+  it.each([
+    ["br, gzip", "br", "console.log('br');"],
+    ["gzip", "gzip", "console.log('gzip');"],
+    ["identity", null, "console.log(1);"],
+  ])("sends the build's twin for a browser taking %s", async (encodings, encoding, content) => {
+    const { response, text } = await fetchTaking("/assets/index-1a2b.js", encodings);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-encoding")).toBe(encoding);
+    expect(response.headers.get("content-type")).toBe("text/javascript; charset=utf-8");
+    expect(response.headers.get("vary")).toContain("accept-encoding");
+    expect(text).toBe(content);
+  });
+
+  it.each([
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/manifest.json", "no-cache"],
+    ["/assets/index-1a2b.js", "public, max-age=31536000, immutable"],
+    ["/assets/index-1a2b.css", "public, max-age=31536000, immutable"],
+    ["/images/router_up.png", "public, max-age=86400"],
+  ])("lets a browser keep %s under %s", async (path, cacheControl) => {
+    const { response } = await fetchTaking(path, "gzip");
+    expect(response.headers.get("cache-control")).toBe(cacheControl);
+  });
+
+  it("answers a page asked again with its validator with 304 and no body", async () => {
+    const etag = (await getRaw(server.url, "/index.html")).headers.get("etag");
+    expect(etag).toBeTruthy();
+    const again = await getRaw(server.url, "/index.html", "GET", { "if-none-match": etag ?? "" });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  it("compresses a large answer of the service for a client that takes it", async () => {
+    const answer = await post(server.url, "GetNodeDataJson", { username: "demo" });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-encoding")).toMatch(/^(br|gzip)$/);
+    expect((JSON.parse(answer.text) as { d: unknown[] }).d.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["index.html", "no-cache"],
+    ["sw.js", "no-cache"],
+    ["manifest.webmanifest", "no-cache"],
+    ["assets/chart-9f8e.js", "public, max-age=31536000, immutable"],
+    ["images/logo.png", "public, max-age=86400"],
+    ["icons/icon-192.png", "public, max-age=86400"],
+  ])("caches %s as %s", (path, expected) => {
+    expect(cacheControlOf(path)).toBe(expected);
   });
 });
 

@@ -40,10 +40,15 @@ export async function answerOf(url: string, operation: string, body: unknown): P
 }
 
 /** A GET of a path sent exactly as written, dot segments and all, as a browser would never send it. */
-export function getRaw(url: string, path: string, method = "GET"): Promise<Answer & { body: Buffer }> {
+export function getRaw(
+  url: string,
+  path: string,
+  method = "GET",
+  headers: Record<string, string> = {},
+): Promise<Answer & { body: Buffer }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const outgoing = httpRequest({ host: hostname, port, path, method }, (incoming) => {
+    const outgoing = httpRequest({ host: hostname, port, path, method, headers }, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
       incoming.on("end", () => {

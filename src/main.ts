@@ -1,8 +1,8 @@
-// The composition root: builds the web platform and the app, mounts the screens, runs start-up.
+// The composition root: builds the platform (web or native) and the app, mounts the screens, runs start-up.
 import { createApp } from "./app";
 import { wireDetail } from "./detail/wire";
 import { wireInventory } from "./inventory/wire";
-import { createWebPlatform } from "./platform/web";
+import { createPlatform } from "./platform/choose";
 import { wireReports } from "./reports/wire";
 import { wireShell } from "./shell/hooks";
 import { mountScreens } from "./shell/markup";
@@ -10,7 +10,7 @@ import { createNavigator } from "./shell/navigator";
 import { appReady } from "./signin/startup";
 
 async function main(): Promise<void> {
-  const platform = await createWebPlatform();
+  const platform = await createPlatform();
   const app = createApp(platform, document, createNavigator);
   mountScreens(app);
   platform.onReady(() =>

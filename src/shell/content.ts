@@ -3,7 +3,15 @@ import { createElement } from "./dom";
 import { createButton } from "./frame";
 
 export function createLogo(doc: Document): HTMLImageElement {
-  return createElement(doc, "img", { class: "logo", src: "images/logo.png", alt: "QAV", width: "160" });
+  // the largest thing on the first screen: its room is kept and it is fetched first
+  return createElement(doc, "img", {
+    class: "logo",
+    src: "images/logo.png",
+    alt: "QAV",
+    width: "160",
+    height: "160",
+    fetchpriority: "high",
+  });
 }
 
 function createPlainButton(doc: Document, id: string, label: string, className: string): HTMLButtonElement {
@@ -134,10 +142,7 @@ export function createSelect(
   );
 }
 
+/** An empty area is no picture yet: it becomes one, named by its chart's title, when a chart is drawn. */
 export function createChartArea(doc: Document, id: string, app = false): HTMLElement {
-  return createElement(doc, "div", {
-    id,
-    class: app ? "chart-area chart-area--app" : "chart-area",
-    role: "img",
-  });
+  return createElement(doc, "div", { id, class: app ? "chart-area chart-area--app" : "chart-area" });
 }

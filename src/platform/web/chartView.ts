@@ -16,6 +16,7 @@ import type { ChartDescription, LegendPlacement } from "../chart";
 import type { ChartView } from "../types";
 import { type CartesianPlan, LARGE_SERIES, planCartesian, type ReportedPoint } from "./cartesianOption";
 import { fitAxisName } from "./cartesianParts";
+import { chartTheme, schemeColor, themed, themedPalette } from "./chartTheme";
 import { type PieState, pie3dSeriesOption } from "./pie3d";
 import { layOutPieSlices, type PieSlice } from "./seriesData";
 import { type Hover, writeTooltip } from "./tooltipText";
@@ -102,7 +103,9 @@ function legendOption(
     ...look,
     ...horizontal[placement.align],
     ...vertical[placement.verticalAlign],
-    backgroundColor: placement.floating ? "rgba(255,255,255,0.8)" : "transparent",
+    backgroundColor: placement.floating
+      ? schemeColor("rgba(255,255,255,0.8)", "rgba(18,23,30,0.8)")
+      : "transparent",
   };
 }
 
@@ -153,7 +156,7 @@ function buildChart(chart: ChartDescription, area: HTMLElement): BuiltChart {
       },
     },
   };
-  if (chart.palette) option.color = [...chart.palette];
+  if (chart.palette) option.color = themedPalette(chart.palette);
 
   if (chart.kind === "pie3d") {
     const slices = layOutPieSlices(chart);
@@ -235,7 +238,7 @@ function prepareArea(area: HTMLElement): DrawnArea {
   known?.observer?.disconnect();
   known?.chart.dispose();
   getInstanceByDom(area)?.dispose();
-  const chart = init(area, undefined, { renderer: "canvas" });
+  const chart = themed(init(area, chartTheme(), { renderer: "canvas" }));
   const observer =
     typeof ResizeObserver === "undefined"
       ? null

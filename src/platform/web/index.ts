@@ -1,24 +1,48 @@
 // The web platform: the browser implementations of what the app needs, put together.
 import { oneLine } from "../../common/faults";
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from "../../config";
-import type { Platform } from "../types";
+import type { ChartView, MapProvider, Platform } from "../types";
 import { openWebCredentialStore } from "./credentials";
 import { createDeferredChartView } from "./deferredChartView";
+import { createDeferredMapProvider } from "./deferredMapView";
 import { createWebDeviceInfo } from "./device";
 import { createWebGeolocation } from "./geolocation";
 import { createWebHttpClient } from "./http";
+import { whenPaintedAndIdle } from "./idle";
 import { onOrientationChange, onPageReady, readScreenWidth } from "./lifecycle";
-import { createLeafletMapProvider } from "./mapView";
 import { createWebSettingsStore } from "./settings";
+
+/**
+ * The chart view, whose library is fetched only once the first screen is painted, so it never delays
+ * it; the charts asked for meanwhile are drawn at the next idle moment, not in the same long task as
+ * the library's start.
+ */
+export function createBackgroundChartView(log: (line: string) => void): ChartView {
+  return createDeferredChartView(
+    () =>
+      whenPaintedAndIdle()
+        .then(() => import("./chartView"))
+        .then((view) => whenPaintedAndIdle().then(() => view.createEChartsView())),
+    log,
+  );
+}
+
+/** The map view, whose library is fetched like the charts' once the first screen is painted. */
+export function createBackgroundMapProvider(log: (line: string) => void): MapProvider {
+  return createDeferredMapProvider(
+    () =>
+      whenPaintedAndIdle()
+        .then(() => import("./mapView"))
+        .then((view) => view.createLeafletMapProvider(MAP_TILE_URL, MAP_TILE_ATTRIBUTION)),
+    log,
+  );
+}
 
 /** Builds the web platform; the credential store is opened first so start-up can read it at once. */
 export async function createWebPlatform(): Promise<Platform> {
   // One call is one line: a text from the server or a fault with line breaks cannot split it.
   const log = (line: string) => console.log(oneLine(line));
-  const charts = createDeferredChartView(
-    () => import("./chartView").then((view) => view.createEChartsView()),
-    log,
-  );
+  const charts = createBackgroundChartView(log);
   const credentials = await openWebCredentialStore();
   return {
     http: createWebHttpClient(),
@@ -27,7 +51,7 @@ export async function createWebPlatform(): Promise<Platform> {
     device: createWebDeviceInfo(),
     geolocation: createWebGeolocation(),
     charts,
-    maps: createLeafletMapProvider(MAP_TILE_URL, MAP_TILE_ATTRIBUTION),
+    maps: createBackgroundMapProvider(log),
     screenWidth: readScreenWidth(),
     onReady: onPageReady,
     onOrientationChange,

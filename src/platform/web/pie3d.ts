@@ -2,6 +2,7 @@
 // the tilt, so its top is part of an ellipse, and is given walls of the slice's depth. Walls are
 // drawn back to front and the tops last, which is all the hidden-surface work a pie needs.
 import type { Pie3dShape } from "../chart";
+import { schemeColor } from "./chartTheme";
 import type { PieSlice } from "./seriesData";
 
 const LABEL_ROOM = 64;
@@ -315,7 +316,11 @@ export function drawSlice(layout: PieLayout, index: number, look: SliceLook): Re
 /** A faint outline where the pie would be, for a pie without slices. */
 export function drawEmptyPie(layout: PieLayout): Record<string, unknown>[] {
   const { cx, cy, rx, ry, depth } = layout;
-  const style = { stroke: "#cccccc", lineWidth: 1, fill: "#f4f4f4" };
+  const style = {
+    stroke: schemeColor("#cccccc", "#5d6875"),
+    lineWidth: 1,
+    fill: schemeColor("#f4f4f4", "#1b222b"),
+  };
   const side =
     `M ${round(cx - rx)} ${round(cy)} L ${round(cx - rx)} ${round(cy + depth)}` +
     ` A ${round(rx)} ${round(ry)} 0 0 0 ${round(cx + rx)} ${round(cy + depth)} L ${round(cx + rx)} ${round(cy)} Z`;
@@ -371,7 +376,7 @@ export function pie3dSeriesOption(pie: PieState): Record<string, unknown> {
         color: String(api.visual("color")),
         name: slices[params.dataIndex]?.name ?? "",
         showName: showNames,
-        textColor: "#333333",
+        textColor: schemeColor("#333333", "#c3ccd6"),
       };
       return { type: "group", children: drawSlice(layout, params.dataIndex, look) };
     },

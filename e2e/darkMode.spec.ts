@@ -1,0 +1,67 @@
+// Dark mode by the system setting: the screens take the dark colours, and the charts draw light text
+// and series colours that stand out from the dark screen, following a change of the setting at once.
+import type { Locator, Page } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+
+/** Counts the canvas pixels in the chart's title band that are light, and those that are pure blue. */
+function countPixels(area: Locator): Promise<{ lightTitle: number; pureBlue: number }> {
+  return area.locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
+    const context = canvas.getContext("2d");
+    if (!context) return { lightTitle: 0, pureBlue: 0 };
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const titleRows = Math.round(canvas.height * 0.08);
+    let lightTitle = 0;
+    let pureBlue = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r = 0, g = 0, b = 0, a = 0] = data.subarray(i, i + 4);
+      if (a > 200 && i / 4 / canvas.width < titleRows && Math.min(r, g, b) > 200) lightTitle++;
+      if (a > 200 && r < 40 && g < 40 && b > 215) pureBlue++;
+    }
+    return { lightTitle, pureBlue };
+  });
+}
+
+async function openGallery(page: Page, url: string): Promise<Locator> {
+  await page.goto(`${url}/gallery.html`);
+  await expect(page.locator("body")).toHaveAttribute("data-draws", "1");
+  return page.locator("#ChartNodeUtil");
+}
+
+test.describe("dark mode", () => {
+  test("the screens take the dark colours of the system setting", async ({ page, service }) => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    await openApp(page, service);
+    const colours = () =>
+      page
+        .locator("#Welcome")
+        .evaluate((screen) => [getComputedStyle(screen).backgroundColor, getComputedStyle(screen).color]);
+    expect(await colours()).toEqual(["rgb(18, 23, 30)", "rgb(230, 235, 241)"]);
+    await page.emulateMedia({ colorScheme: "light" });
+    expect(await colours()).toEqual(["rgb(255, 255, 255)", "rgb(27, 36, 48)"]);
+  });
+
+  test("charts draw light titles and lifted colours in dark mode, dark titles and the palette in light", async ({
+    page,
+    service,
+  }) => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    const area = await openGallery(page, service.url);
+    const dark = await countPixels(area);
+    expect(dark.lightTitle).toBeGreaterThan(50);
+    expect(dark.pureBlue).toBe(0);
+
+    await page.emulateMedia({ colorScheme: "light" });
+    await page.reload();
+    await expect(page.locator("body")).toHaveAttribute("data-draws", "1");
+    const light = await countPixels(area);
+    expect(light.lightTitle).toBe(0);
+    expect(light.pureBlue).toBeGreaterThan(200);
+  });
+
+  test("a chart on display takes the dark text when the setting changes", async ({ page, service }) => {
+    const area = await openGallery(page, service.url);
+    expect((await countPixels(area)).lightTitle).toBe(0);
+    await page.emulateMedia({ colorScheme: "dark" });
+    await expect.poll(async () => (await countPixels(area)).lightTitle).toBeGreaterThan(50);
+  });
+});

@@ -1,0 +1,37 @@
+// The first screen comes up with the app's own small script: the chart and map libraries are fetched
+// only once it is painted, and the logo is fetched first, at its size.
+import { expect, openApp, test } from "./fixtures";
+
+test("the chart and map libraries are fetched after the first screen is painted", async ({
+  page,
+  service,
+}) => {
+  await openApp(page, service);
+  const timing = await page.waitForFunction(() => {
+    const resources = performance.getEntriesByType("resource");
+    const library = (name: string) => resources.find((entry) => entry.name.includes(`/assets/${name}-`));
+    const chart = library("chartView");
+    const map = library("mapView");
+    if (!chart || !map) return null;
+    const paint = performance.getEntriesByName("first-contentful-paint")[0];
+    return {
+      paint: paint?.startTime ?? Number.POSITIVE_INFINITY,
+      chart: chart.startTime,
+      map: map.startTime,
+    };
+  });
+  const { paint, chart, map } = (await timing.jsonValue()) ?? { paint: 0, chart: 0, map: 0 };
+  expect(chart).toBeGreaterThan(paint);
+  expect(map).toBeGreaterThan(paint);
+});
+
+test("the logo keeps its room and is fetched with high priority", async ({ page, service }) => {
+  await openApp(page, service);
+  const logo = page.locator("#Welcome img.logo");
+  await expect(logo).toHaveAttribute("width", "160");
+  await expect(logo).toHaveAttribute("height", "160");
+  await expect(logo).toHaveAttribute("fetchpriority", "high");
+  const preload = page.locator('link[rel="preload"][as="image"]');
+  await expect(preload).toHaveAttribute("href", "./images/logo.png");
+  await expect(preload).toHaveAttribute("fetchpriority", "high");
+});

@@ -1,0 +1,34 @@
+// The native platform: the shell's own storage, keychain, device, position and HTTP, with the web
+// view's charts, map and page events.
+import type { Platform } from "../types";
+import { createBackgroundChartView, createBackgroundMapProvider } from "../web";
+import { onOrientationChange, onPageReady, readScreenWidth } from "../web/lifecycle";
+import { createNativeGeolocation, openNativeDeviceInfo } from "./device";
+import { createNativeHttpClient } from "./http";
+import { loadNativePlugins, type NativePlugins } from "./plugins";
+import { openNativeCredentialStore, openNativeSettingsStore } from "./stores";
+
+/** Builds the native platform; the stores and the device identity are read first, so start-up reads them at once. */
+export async function createNativePlatform(plugins?: NativePlugins): Promise<Platform> {
+  const installed = plugins ?? (await loadNativePlugins());
+  const log = (line: string) => console.log(line);
+  const charts = createBackgroundChartView(log);
+  const [settings, credentials, device] = await Promise.all([
+    openNativeSettingsStore(installed.preferences),
+    openNativeCredentialStore(installed.secureStorage),
+    openNativeDeviceInfo(installed.device),
+  ]);
+  return {
+    http: createNativeHttpClient(installed.http),
+    settings,
+    credentials,
+    device,
+    geolocation: createNativeGeolocation(installed.geolocation),
+    charts,
+    maps: createBackgroundMapProvider(log),
+    screenWidth: readScreenWidth(),
+    onReady: onPageReady,
+    onOrientationChange,
+    log,
+  };
+}

@@ -1,0 +1,104 @@
+// A map obtained before the map library has arrived: every call made on it reaches the real map, in
+// order, once it has.
+import { describe, expect, it } from "vitest";
+import type { MapOptions, MapProvider, MarkerSpec } from "../types";
+import { createDeferredMapProvider } from "./deferredMapView";
+
+const OPTIONS: MapOptions = { center: { lat: 13.7, lng: 100.5 }, zoom: 5, minZoom: 2, mapType: "roadmap" };
+
+function marker(title: string): MarkerSpec {
+  return { position: { lat: 1, lng: 2 }, icon: "gmarker_up.png", title, snippet: "" };
+}
+
+/** A provider that writes down every call of the views it gives. */
+function recordingProvider(calls: string[]): MapProvider {
+  return {
+    obtain(container) {
+      calls.push(`obtain ${container.id}`);
+      return {
+        clear: () => calls.push("clear"),
+        onReady: (handler) => {
+          calls.push("onReady");
+          handler();
+        },
+        addMarker: (spec, created) => {
+          calls.push(`marker ${spec.title}`);
+          created({ onInfoWindowClick: () => {} });
+        },
+        setClickable: (clickable) => calls.push(`clickable ${clickable}`),
+      };
+    },
+  };
+}
+
+function container(id: string): HTMLElement {
+  const element = document.createElement("div");
+  element.id = id;
+  return element;
+}
+
+describe("the deferred map provider", () => {
+  it("hands the calls made before the library arrived to the real map, in order, then passes calls straight on", async () => {
+    const calls: string[] = [];
+    let arrive: (provider: MapProvider) => void = () => {};
+    const maps = createDeferredMapProvider(
+      () => new Promise((resolve) => (arrive = resolve)),
+      () => {},
+    );
+    const view = maps.obtain(container("map_canvas"), OPTIONS);
+    const events: string[] = [];
+    view.onReady(() => events.push("ready"));
+    view.clear();
+    view.addMarker(marker("core-rtr-01(up)"), () => events.push("created"));
+    view.setClickable(false);
+    expect(calls).toEqual([]);
+    arrive(recordingProvider(calls));
+    await Promise.resolve();
+    expect(calls).toEqual([
+      "obtain map_canvas",
+      "onReady",
+      "clear",
+      "marker core-rtr-01(up)",
+      "clickable false",
+    ]);
+    expect(events).toEqual(["ready", "created"]);
+    view.setClickable(true);
+    maps.obtain(container("other"), OPTIONS).clear();
+    expect(calls.slice(5)).toEqual(["clickable true", "obtain other", "clear"]);
+  });
+
+  it("logs a library that fails to load as one line, and a map obtained meanwhile stays quiet", async () => {
+    const lines: string[] = [];
+    const maps = createDeferredMapProvider(
+      () => Promise.reject(new Error("Failed to fetch\ndynamically imported module")),
+      (line) => lines.push(line),
+    );
+    const view = maps.obtain(container("map_canvas"), OPTIONS);
+    view.clear();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(lines).toEqual(["Failed to fetch dynamically imported module"]);
+  });
+
+  it("logs a map that cannot be made from the arrived library, and keeps the other maps", async () => {
+    const lines: string[] = [];
+    const calls: string[] = [];
+    let arrive: (provider: MapProvider) => void = () => {};
+    const maps = createDeferredMapProvider(
+      () => new Promise((resolve) => (arrive = resolve)),
+      (line) => lines.push(line),
+    );
+    maps.obtain(container("broken"), OPTIONS);
+    maps.obtain(container("map_canvas"), OPTIONS).clear();
+    const real = recordingProvider(calls);
+    arrive({
+      obtain: (element, options) => {
+        if (element.id === "broken") throw new Error("Map container not found.");
+        return real.obtain(element, options);
+      },
+    });
+    await Promise.resolve();
+    expect(lines).toEqual(["Map container not found."]);
+    expect(calls).toEqual(["obtain map_canvas", "clear"]);
+  });
+});
