@@ -261,11 +261,22 @@ function prepareArea(area: HTMLElement): DrawnArea {
   return drawn;
 }
 
+function isViewLayer(root: object): boolean {
+  return (root as { __ecComponentInfo?: unknown }).__ecComponentInfo != null;
+}
+
 function draw(area: HTMLElement, chart: ChartDescription): void {
   const drawn = prepareArea(area);
   // The chart is built whole before the area is touched, so that a fault leaves the old chart.
   const built = buildChart(chart, area);
+  const zr = drawn.chart.getZr();
+  const before = [...zr.storage.getRoots()];
   drawn.chart.setOption(built.option, true);
+  // A whole redraw puts new component views in place of the old ones, but the library leaves the old
+  // zoom tool's selection layer on the canvas, one a redraw: a layer of no view that outlived the
+  // redraw belongs to nothing alive. The series views it keeps are marked as views.
+  const after = new Set(zr.storage.getRoots());
+  for (const root of before) if (after.has(root) && !isViewLayer(root)) zr.remove(root);
   drawn.pie = built.pie;
   drawn.plan = built.plan;
 }
