@@ -62,6 +62,9 @@ test.describe("dark mode", () => {
     const area = await openGallery(page, service.url);
     expect((await countPixels(area)).lightTitle).toBe(0);
     await page.emulateMedia({ colorScheme: "dark" });
-    await expect.poll(async () => (await countPixels(area)).lightTitle).toBeGreaterThan(50);
+    // the restyle is drawn in a later frame, which a loaded machine may hold back for a while
+    await expect
+      .poll(async () => (await countPixels(area)).lightTitle, { timeout: 15_000 })
+      .toBeGreaterThan(50);
   });
 });

@@ -1,6 +1,7 @@
 // An HTTP client for tests: records every request as sent and lets the test decide each outcome.
+
+import { runHandler } from "../platform/requestOutcome";
 import type { FailureOutcome, HttpClient, HttpPost, RequestHandle } from "../platform/types";
-import { runHandler } from "../platform/web/http";
 
 export interface FakeRequest {
   url: string;

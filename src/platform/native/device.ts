@@ -1,4 +1,5 @@
 // Device information and position in the native shell, from the Device and Geolocation plugins.
+import { answerInTime } from "../positionDeadline";
 import type { DeviceIdentity, DeviceInfo, Geolocation } from "../types";
 import type { NativePlugins } from "./plugins";
 
@@ -19,18 +20,7 @@ export async function openNativeDeviceInfo(device: NativePlugins["device"]): Pro
 export function createNativeGeolocation(geolocation: NativePlugins["geolocation"]): Geolocation {
   return {
     getCurrentPosition(onPosition, onFailure, options) {
-      let settled = false;
-      const settle = (): boolean => {
-        if (settled) return false;
-        settled = true;
-        clearTimeout(deadline);
-        return true;
-      };
-      // The plugin's time-out does not count a permission prompt left unanswered, so the answer is
-      // awaited no longer than the time-out whatever the plugin does.
-      const deadline = setTimeout(() => {
-        if (settle()) onFailure("Timeout expired");
-      }, options.timeout);
+      const answer = answerInTime(options, onPosition, onFailure);
       geolocation
         .getCurrentPosition({
           maximumAge: options.maximumAge,
@@ -38,12 +28,8 @@ export function createNativeGeolocation(geolocation: NativePlugins["geolocation"
           timeout: options.timeout,
         })
         .then(
-          (position) => {
-            if (settle()) onPosition(position.coords.latitude, position.coords.longitude);
-          },
-          (error: unknown) => {
-            if (settle()) onFailure(error instanceof Error ? error.message : String(error));
-          },
+          (position) => answer.position(position.coords.latitude, position.coords.longitude),
+          (error: unknown) => answer.failure(error instanceof Error ? error.message : String(error)),
         );
     },
   };

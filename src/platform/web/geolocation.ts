@@ -1,4 +1,5 @@
 // The device position from the browser's geolocation.
+import { answerInTime } from "../positionDeadline";
 import type { Geolocation } from "../types";
 
 /** Null when the browser offers no geolocation. */
@@ -9,25 +10,10 @@ export function createWebGeolocation(
   if (!geolocation) return null;
   return {
     getCurrentPosition(onPosition, onFailure, options) {
-      let settled = false;
-      const settle = (): boolean => {
-        if (settled) return false;
-        settled = true;
-        clearTimeout(deadline);
-        return true;
-      };
-      // The browser's own time-out does not count the time a permission prompt stays unanswered,
-      // so the answer is awaited no longer than the time-out whatever the browser does.
-      const deadline = setTimeout(() => {
-        if (settle()) onFailure("Timeout expired");
-      }, options.timeout);
+      const answer = answerInTime(options, onPosition, onFailure);
       geolocation.getCurrentPosition(
-        (position) => {
-          if (settle()) onPosition(position.coords.latitude, position.coords.longitude);
-        },
-        (error) => {
-          if (settle()) onFailure(error.message);
-        },
+        (position) => answer.position(position.coords.latitude, position.coords.longitude),
+        (error) => answer.failure(error.message),
         {
           maximumAge: options.maximumAge,
           enableHighAccuracy: options.enableHighAccuracy,
