@@ -3,15 +3,13 @@
 import * as L from "leaflet";
 import { createNodeListCache, zoneRecords } from "../server/inventory";
 import { buildNetwork } from "../server/network";
-import { type App, createApp } from "../src/app";
+import type { App } from "../src/app";
 import type { NodeRecord } from "../src/common/records";
 import { DEFAULT_CENTER, drawMap } from "../src/inventory/map";
 import { loadNodeSuccess } from "../src/inventory/nodeList";
 import { loadRegionSuccess } from "../src/inventory/zones";
-import type { Platform } from "../src/platform/types";
-import { createLeafletMapProvider, type LeafletMapView } from "../src/platform/web/mapView";
-import { mountScreens } from "../src/shell/markup";
-import { createNavigator } from "../src/shell/navigator";
+import type { LeafletMapView } from "../src/platform/web/mapView";
+import { createBenchApp } from "./benchApp";
 
 export interface CaseTiming {
   measuredMs: number;
@@ -38,26 +36,6 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-/** An app on the browser's map view and screens; its requests are sent nowhere and never answered. */
-function createBenchApp(): App {
-  const platform: Platform = {
-    http: { post: () => ({ finished: false, abort: () => {} }) },
-    settings: null,
-    credentials: { persistent: false, get: () => undefined, set: () => {}, remove: () => {} },
-    device: { read: () => ({}) },
-    geolocation: null,
-    charts: { draw: () => {} },
-    maps: createLeafletMapProvider("", ""),
-    screenWidth: window.innerWidth,
-    onReady: (handler) => handler(),
-    onOrientationChange: () => {},
-    log: () => {},
-  };
-  const built = createApp(platform, document, createNavigator);
-  mountScreens(built);
-  return built;
-}
-
 /** A full-screen layer over the app, for the references to draw in. */
 function overlay(): HTMLDivElement {
   const layer = document.createElement("div");
@@ -80,7 +58,7 @@ async function prepareInventory(nodes: number): Promise<number> {
   const network = buildNetwork(1, nodes);
   answer = JSON.parse(createNodeListCache(network, 7)(Date.now())) as { d: NodeRecord[] };
   points = answer.d.map((node) => [Number(node.latitude), Number(node.longitude)]);
-  app = createBenchApp();
+  app = createBenchApp({ charts: { draw: () => {} }, requestsFinished: false });
   app.nav.show("Map");
   drawMap(app, DEFAULT_CENTER);
   await new Promise<void>((resolve) => app.map?.onReady(resolve));

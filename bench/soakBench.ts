@@ -6,17 +6,14 @@ import { eventPage } from "../server/events";
 import { createNodeListCache, zoneRecords } from "../server/inventory";
 import { buildNetwork, interfacesOf } from "../server/network";
 import { trafficSamples } from "../server/samples";
-import { type App, createApp } from "../src/app";
+import type { App } from "../src/app";
 import { loadInterfaceUtilSuccess } from "../src/detail/traffic";
 import { DEFAULT_CENTER, drawMap } from "../src/inventory/map";
 import { loadNodeSuccess } from "../src/inventory/nodeList";
 import { loadRegionSuccess } from "../src/inventory/zones";
-import type { Platform } from "../src/platform/types";
 import { createEChartsView } from "../src/platform/web/chartView";
-import { createLeafletMapProvider } from "../src/platform/web/mapView";
 import { loadEventSuccess } from "../src/reports/events";
-import { mountScreens } from "../src/shell/markup";
-import { createNavigator } from "../src/shell/navigator";
+import { createBenchApp } from "./benchApp";
 
 const UTC_OFFSET = 7;
 const EVENT_PAGES = 10;
@@ -28,26 +25,6 @@ let nodeListText = "";
 let zoneAnswer: unknown;
 let trafficText = "";
 let eventPageTexts: string[] = [];
-
-/** An app whose requests are sent nowhere and never answered; the rounds hand it the answers. */
-function createSoakApp(): App {
-  const platform: Platform = {
-    http: { post: () => ({ finished: true, abort: () => {} }) },
-    settings: null,
-    credentials: { persistent: false, get: () => undefined, set: () => {}, remove: () => {} },
-    device: { read: () => ({}) },
-    geolocation: null,
-    charts: createEChartsView(),
-    maps: createLeafletMapProvider("", ""),
-    screenWidth: window.innerWidth,
-    onReady: (handler) => handler(),
-    onOrientationChange: () => {},
-    log: () => {},
-  };
-  const built = createApp(platform, document, createNavigator);
-  mountScreens(built);
-  return built;
-}
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, ms)));
@@ -65,7 +42,7 @@ async function prepareSoak(nodes: number): Promise<number> {
   eventPageTexts = Array.from({ length: EVENT_PAGES }, (_, page) =>
     JSON.stringify({ d: eventPage(network.nodes, now, 24, 20, page, UTC_OFFSET) }),
   );
-  app = createSoakApp();
+  app = createBenchApp({ charts: createEChartsView(), requestsFinished: true });
   app.state.selectedNode = node.name;
   app.state.selectedInterface = port.ifDescr;
   app.nav.show("Map");

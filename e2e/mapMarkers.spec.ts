@@ -200,7 +200,7 @@ test("after a pan brings a marker into view, the one painted on top still takes 
           view: {
             map: { containerPointToLatLng(at: [number, number]): { lat: number; lng: number } };
             addMarker(
-              spec: object,
+              marker: object,
               created: (marker: { onInfoWindowClick(h: () => void): void }) => void,
             ): void;
           };
@@ -240,7 +240,7 @@ test("an info window opened near the zoom control is moved clear of it", async (
         mapTest: {
           view: {
             map: { containerPointToLatLng(at: [number, number]): { lat: number; lng: number } };
-            addMarker(spec: object, created: () => void): void;
+            addMarker(marker: object, created: () => void): void;
           };
         };
       }

@@ -21,8 +21,8 @@ function recordingProvider(calls: string[]): MapProvider {
           calls.push("onReady");
           handler();
         },
-        addMarker: (spec, created) => {
-          calls.push(`marker ${spec.title}`);
+        addMarker: (described, created) => {
+          calls.push(`marker ${described.title}`);
           created({ onInfoWindowClick: () => {} });
         },
         setClickable: (clickable) => calls.push(`clickable ${clickable}`),

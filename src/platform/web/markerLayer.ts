@@ -23,7 +23,7 @@ const PADDING = 0.1;
 const PANE = "qavMarkers";
 
 export interface PlacedMarker {
-  readonly spec: MarkerSpec;
+  readonly described: MarkerSpec;
   readonly latlng: L.LatLng;
   readonly picture: MarkerPicture;
   readonly tapHandlers: (() => void)[];
@@ -50,12 +50,12 @@ export class CanvasMarkerLayer extends L.Layer {
     this.targets.get(placed),
   );
 
-  add(spec: MarkerSpec, latlng: L.LatLng): PlacedMarker {
+  add(described: MarkerSpec, latlng: L.LatLng): PlacedMarker {
     const ratio = pixelRatio();
     const placed: PlacedMarker = {
-      spec,
+      described,
       latlng,
-      picture: markerPicture(spec.icon, ratio, () => this.drawSoon()),
+      picture: markerPicture(described.icon, ratio, () => this.drawSoon()),
       tapHandlers: [],
     };
     this.markers.push(placed);
@@ -233,8 +233,8 @@ export class CanvasMarkerLayer extends L.Layer {
     const target = document.createElement("button");
     target.type = "button";
     target.className = "map-marker";
-    target.title = placed.spec.title;
-    target.setAttribute("aria-label", placed.spec.title);
+    target.title = placed.described.title;
+    target.setAttribute("aria-label", placed.described.title);
     target.addEventListener("click", (event) => {
       L.DomEvent.stopPropagation(event);
       // The tap that ends a drag of the map opens nothing.
@@ -260,7 +260,7 @@ export class CanvasMarkerLayer extends L.Layer {
   private openInfoWindow(placed: PlacedMarker): void {
     const map = this.attachedMap;
     if (!map) return;
-    this.infoWindow.open(map, placed, placed.latlng, placed.spec, placed.tapHandlers);
+    this.infoWindow.open(map, placed, placed.latlng, placed.described, placed.tapHandlers);
   }
 }
 
