@@ -1,6 +1,7 @@
 // Paints the time chart on its canvas: title, axes and grid, the series as lines and areas (long
 // stretches as filled min/max bands, a phone paints a fill far faster than a zig-zag line), the
 // legend, the control that shows the whole range, and the pointer with its markers.
+import { AREA_OPACITY } from "./cartesianParts";
 import type { CanvasColors } from "./chartTheme";
 import {
   type Box,
@@ -13,9 +14,6 @@ import {
   type TimeChartModel,
 } from "./timeChartLayout";
 import { type ColumnEnvelopes, runsOf } from "./timeEnvelopes";
-
-/** The opacity of an area's fill. */
-export const AREA_OPACITY = 0.55;
 
 /** The samples the plot shows: their index range, and the column envelopes where they are dense. */
 export interface Stretch {
