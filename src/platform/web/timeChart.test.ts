@@ -6,11 +6,14 @@ import { createEChartsView } from "./chartView";
 const MINUTE = 60000;
 const START = Date.UTC(2018, 4, 22, 14, 0);
 
-/** A drawing context that keeps the texts written; letters are 6 px wide. */
+/** A drawing context that keeps the texts written; letters are 0.6 times their size wide. */
 function recordingContext(texts: string[]): unknown {
   const context: Record<string | symbol, unknown> = {
+    font: "10px sans-serif",
     fillText: (text: string) => texts.push(text),
-    measureText: (text: string) => ({ width: text.length * 6 }),
+    measureText: (text: string) => ({
+      width: text.length * 0.6 * Number(/(\d+)px/.exec(String(context.font))?.[1] ?? 10),
+    }),
   };
   return new Proxy(context, {
     get: (target, key) => (key in target ? target[key] : () => undefined),

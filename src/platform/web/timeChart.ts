@@ -203,6 +203,8 @@ export class TimeChart {
       hidden: this.hidden,
       hover: this.hover,
     });
+    // painting sets fonts of its own, so the next measure sets its font again
+    this.font = "";
     this.writeTooltip(colors);
   }
 
