@@ -5,6 +5,7 @@
 import "./timeChart.css";
 import { plotColumns } from "./cartesianParts";
 import { canvasColors, onSchemeChange } from "./chartTheme";
+import { listenToGestures } from "./timeChartGestures";
 import {
   type Box,
   layOutTimeChart,
@@ -21,8 +22,6 @@ import { type Hover, writeTooltip, writeUtcTime } from "./tooltipText";
 const LINE_SAMPLES_PER_COLUMN = 4;
 /** The shortest stretch that can be enlarged to, in sample intervals: each sample a finger apart. */
 const SHORTEST_SPAN_SAMPLES = 30;
-/** A pointer that moves less than this is a tap. */
-const TAP_SLOP = 6;
 /** The reach of a finger around the small controls. */
 const TOUCH_REACH = 12;
 
@@ -30,18 +29,6 @@ interface Frame {
   layout: TimeChartLayout;
   stretch: Stretch;
 }
-
-interface Pointer {
-  x: number;
-  y: number;
-  startX: number;
-  startY: number;
-}
-
-type Gesture =
-  | { kind: "pinch"; distance: number; from: number; to: number; anchor: number }
-  | { kind: "pan"; from: number; to: number; startX: number }
-  | { kind: "over" };
 
 function within(box: Box, x: number, y: number, reach: number): boolean {
   return x >= box.left - reach && x <= box.right + reach && y >= box.top - reach && y <= box.bottom + reach;
@@ -61,8 +48,7 @@ export class TimeChart {
   private hidden: boolean[] = [];
   private hover = -1;
   private hoverY = 0;
-  private readonly pointers = new Map<number, Pointer>();
-  private gesture: Gesture | null = null;
+  private readonly forgetPointers: () => void;
   private pending = 0;
   private font = "";
 
@@ -85,7 +71,24 @@ export class TimeChart {
           });
     this.observer?.observe(area);
     this.unwatch = onSchemeChange(() => this.render());
-    this.listen();
+    this.forgetPointers = listenToGestures(this.root, {
+      shown: () => {
+        const frame = this.frame;
+        if (!frame) return null;
+        const { from, to } = frame.stretch;
+        return { from, to, left: frame.layout.plot.left, right: frame.layout.plot.right };
+      },
+      zoomed: () => this.view !== null,
+      zoomable: () => this.model?.zoomable === true,
+      zoomTo: (span, anchor, px) => this.zoomTo(span, anchor, px),
+      hoverAt: (x, y) => this.hoverAt(x, y),
+      tap: (x, y) => this.tap(x, y),
+      leave: () => {
+        if (this.hover < 0) return;
+        this.hover = -1;
+        this.render();
+      },
+    });
   }
 
   /** Shows the chart whole, unzoomed and with every series; the old one stays if this one fails. */
@@ -96,8 +99,7 @@ export class TimeChart {
     this.view = null;
     this.hidden = hidden;
     this.hover = -1;
-    this.gesture = null;
-    this.pointers.clear();
+    this.forgetPointers();
     // placed after the area's size is read, so that reading it lays nothing out
     if (this.root.parentNode !== this.area) this.area.append(this.root);
     this.paint(frame);
@@ -313,112 +315,5 @@ export class TimeChart {
     const from = Math.min(Math.max(anchor - share * length, extent[0]), extent[1] - length);
     this.view = length >= whole ? null : [from, from + length];
     this.renderSoon();
-  }
-
-  private timeAt(px: number): number {
-    const frame = this.frame;
-    if (!frame) return 0;
-    const { plot } = frame.layout;
-    const { from, to } = frame.stretch;
-    return from + ((px - plot.left) / (plot.right - plot.left || 1)) * (to - from);
-  }
-
-  private placeOf(event: { clientX: number; clientY: number }): [number, number] {
-    const box = this.root.getBoundingClientRect();
-    return [event.clientX - box.left, event.clientY - box.top];
-  }
-
-  private pinch(): void {
-    const [a, b] = [...this.pointers.values()];
-    const gesture = this.gesture;
-    if (!a || !b || gesture?.kind !== "pinch") return;
-    const distance = Math.max(Math.abs(a.x - b.x), 1);
-    this.zoomTo(((gesture.to - gesture.from) * gesture.distance) / distance, gesture.anchor, (a.x + b.x) / 2);
-  }
-
-  private listen(): void {
-    const root = this.root;
-    root.addEventListener("pointerdown", (event) => {
-      const [x, y] = this.placeOf(event);
-      this.pointers.set(event.pointerId, { x, y, startX: x, startY: y });
-      // a finger holds its pointer by itself; the mouse is held so that a drag may leave the area
-      if (event.pointerType === "mouse") root.setPointerCapture?.(event.pointerId);
-      const stretch = this.frame?.stretch;
-      if (this.pointers.size === 2 && stretch) {
-        const [a, b] = [...this.pointers.values()];
-        const middle = ((a?.x ?? 0) + (b?.x ?? 0)) / 2;
-        const distance = Math.max(Math.abs((a?.x ?? 0) - (b?.x ?? 0)), 1);
-        this.gesture = {
-          kind: "pinch",
-          distance,
-          from: stretch.from,
-          to: stretch.to,
-          anchor: this.timeAt(middle),
-        };
-      } else if (this.pointers.size > 2) {
-        this.gesture = { kind: "over" };
-      }
-    });
-    root.addEventListener("pointermove", (event) => {
-      const [x, y] = this.placeOf(event);
-      const pointer = this.pointers.get(event.pointerId);
-      if (!pointer) {
-        if (event.pointerType === "mouse") this.hoverAt(x, y);
-        return;
-      }
-      pointer.x = x;
-      pointer.y = y;
-      if (this.gesture?.kind === "pinch") {
-        this.pinch();
-        return;
-      }
-      const moved = Math.abs(x - pointer.startX) > TAP_SLOP || Math.abs(y - pointer.startY) > TAP_SLOP;
-      const stretch = this.frame?.stretch;
-      if (!this.gesture && moved && this.view && stretch) {
-        this.gesture = { kind: "pan", from: stretch.from, to: stretch.to, startX: pointer.startX };
-      }
-      const gesture = this.gesture;
-      if (gesture?.kind === "pan") {
-        const shift = this.timeAt(gesture.startX) - this.timeAt(x);
-        const span = gesture.to - gesture.from;
-        this.zoomTo(span, gesture.from + shift + span / 2, this.placeAtShare(0.5));
-      } else if (!gesture && moved) {
-        this.gesture = { kind: "over" };
-      } else if (gesture?.kind === "over" && event.pointerType !== "mouse") {
-        this.hoverAt(x, y);
-      }
-    });
-    const lift = (event: PointerEvent, tapped: boolean) => {
-      const pointer = this.pointers.get(event.pointerId);
-      this.pointers.delete(event.pointerId);
-      if (!pointer) return;
-      if (tapped && !this.gesture) this.tap(pointer.x, pointer.y);
-      if (this.pointers.size === 0) this.gesture = null;
-      else if (this.gesture?.kind === "pinch") this.gesture = { kind: "over" };
-    };
-    root.addEventListener("pointerup", (event) => lift(event, true));
-    root.addEventListener("pointercancel", (event) => lift(event, false));
-    root.addEventListener("pointerleave", (event) => {
-      if (event.pointerType === "mouse" && this.pointers.size === 0 && this.hover >= 0) {
-        this.hover = -1;
-        this.render();
-      }
-    });
-    root.addEventListener(
-      "wheel",
-      (event) => {
-        const stretch = this.frame?.stretch;
-        if (!this.model?.zoomable || !stretch) return;
-        event.preventDefault();
-        const [x] = this.placeOf(event);
-        this.zoomTo((stretch.to - stretch.from) * Math.exp(event.deltaY * 0.002), this.timeAt(x), x);
-      },
-      { passive: false },
-    );
-  }
-
-  private placeAtShare(share: number): number {
-    const plot = this.frame?.layout.plot;
-    return plot ? plot.left + share * (plot.right - plot.left) : 0;
   }
 }
