@@ -21,11 +21,14 @@ function countPixels(area: Locator): Promise<{ lightTitle: number; pureBlue: num
   });
 }
 
-async function openGallery(page: Page, url: string): Promise<Locator> {
+async function openGallery(page: Page, url: string, areaId: string): Promise<Locator> {
   await page.goto(`${url}/gallery.html`);
   await expect(page.locator("body")).toHaveAttribute("data-draws", "1");
-  return page.locator("#ChartNodeUtil");
+  return page.locator(`#${areaId}`);
 }
+
+/** A chart the library draws, and the long history drawn on a canvas of its own. */
+const CHART_AREAS = ["ChartNodeUtil", "ChartInterfaceUtil"];
 
 test.describe("dark mode", () => {
   test("the screens take the dark colours of the system setting", async ({ page, service }) => {
@@ -40,31 +43,33 @@ test.describe("dark mode", () => {
     expect(await colours()).toEqual(["rgb(255, 255, 255)", "rgb(27, 36, 48)"]);
   });
 
-  test("charts draw light titles and lifted colours in dark mode, dark titles and the palette in light", async ({
-    page,
-    service,
-  }) => {
-    await page.emulateMedia({ colorScheme: "dark" });
-    const area = await openGallery(page, service.url);
-    const dark = await countPixels(area);
-    expect(dark.lightTitle).toBeGreaterThan(50);
-    expect(dark.pureBlue).toBe(0);
+  for (const areaId of CHART_AREAS) {
+    test(`${areaId} draws light titles and lifted colours in dark mode, dark titles and the palette in light`, async ({
+      page,
+      service,
+    }) => {
+      await page.emulateMedia({ colorScheme: "dark" });
+      const area = await openGallery(page, service.url, areaId);
+      const dark = await countPixels(area);
+      expect(dark.lightTitle).toBeGreaterThan(50);
+      expect(dark.pureBlue).toBe(0);
 
-    await page.emulateMedia({ colorScheme: "light" });
-    await page.reload();
-    await expect(page.locator("body")).toHaveAttribute("data-draws", "1");
-    const light = await countPixels(area);
-    expect(light.lightTitle).toBe(0);
-    expect(light.pureBlue).toBeGreaterThan(200);
-  });
+      await page.emulateMedia({ colorScheme: "light" });
+      await page.reload();
+      await expect(page.locator("body")).toHaveAttribute("data-draws", "1");
+      const light = await countPixels(area);
+      expect(light.lightTitle).toBe(0);
+      expect(light.pureBlue).toBeGreaterThan(200);
+    });
 
-  test("a chart on display takes the dark text when the setting changes", async ({ page, service }) => {
-    const area = await openGallery(page, service.url);
-    expect((await countPixels(area)).lightTitle).toBe(0);
-    await page.emulateMedia({ colorScheme: "dark" });
-    // the restyle is drawn in a later frame, which a loaded machine may hold back for a while
-    await expect
-      .poll(async () => (await countPixels(area)).lightTitle, { timeout: 15_000 })
-      .toBeGreaterThan(50);
-  });
+    test(`${areaId} on display takes the dark text when the setting changes`, async ({ page, service }) => {
+      const area = await openGallery(page, service.url, areaId);
+      expect((await countPixels(area)).lightTitle).toBe(0);
+      await page.emulateMedia({ colorScheme: "dark" });
+      // the restyle is drawn in a later frame, which a loaded machine may hold back for a while
+      await expect
+        .poll(async () => (await countPixels(area)).lightTitle, { timeout: 15_000 })
+        .toBeGreaterThan(50);
+    });
+  }
 });

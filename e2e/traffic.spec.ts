@@ -99,7 +99,7 @@ async function pinchOut(cdp: CDPSession, area: Locator, times: number): Promise<
   }
 }
 
-/** Taps the chart's "Whole range" control, the last of the three in its top right corner. */
+/** Taps the control that shows the whole range again, in the chart's top right corner under the title. */
 async function tapWholeRange(area: Locator): Promise<void> {
   const { width, titleHeight } = await area.evaluate((element) => {
     const context = document.createElement("canvas").getContext("2d");

@@ -1,5 +1,5 @@
 // The axes, series and hover reading of area, line and column charts, as chart-library options.
-import type { CategoryAxis, ChartDescription, ColumnSeries } from "../chart";
+import type { CategoryAxis, ChartDescription } from "../chart";
 import {
   type CartesianPlan,
   categoryAxisLabel,
@@ -12,7 +12,6 @@ import {
   timeHover,
   valueAxis,
 } from "./cartesianParts";
-import { planColumnarTime } from "./columnarPlan";
 import { layOutCategorySeries, layOutTimeSeries, type TimeSeriesLayout } from "./seriesData";
 import { isSortedByX, shareXValues, thinPoints } from "./thinning";
 import type { Hover, HoveredItem } from "./tooltipText";
@@ -106,15 +105,8 @@ function categoryPlan(chart: ChartDescription, axis: CategoryAxis, width: number
   };
 }
 
-/** Whether every series comes as columns; such series that share one x run the columnar plan. */
-function allColumns(chart: ChartDescription): ColumnSeries[] | null {
-  const columns = chart.series.filter((series): series is ColumnSeries => "y" in series);
-  return columns.length > 0 && columns.length === chart.series.length ? columns : null;
-}
-
 /** The plan of an area, line or column chart drawn into an area of the given width. */
 export function planCartesian(chart: ChartDescription, width: number): CartesianPlan {
   if (chart.xAxis?.type === "category") return categoryPlan(chart, chart.xAxis, width);
-  const columns = allColumns(chart);
-  return (columns && planColumnarTime(chart, columns, width)) ?? timePlan(chart, width);
+  return timePlan(chart, width);
 }

@@ -3,11 +3,13 @@
 import type { EChartsType } from "echarts/core";
 import { describe, expect, it } from "vitest";
 import {
+  canvasColors,
   chartTheme,
   contrastOf,
   DARK_SURFACE,
   liftForDark,
   MIN_CONTRAST,
+  onSchemeChange,
   type SchemeSource,
   schemeColor,
   themed,
@@ -108,5 +110,30 @@ describe("charts following the system setting", () => {
     scheme.turn(true);
     expect(first.themes).toEqual(["default", "qav-dark"]);
     expect(second.themes).toEqual([]);
+  });
+});
+
+describe("charts painted without the library", () => {
+  it("take light text and the lifted palette in dark mode, the palette as given in light", () => {
+    const scheme = createScheme(true);
+    watchColorScheme(scheme);
+    const dark = canvasColors(["#00ff00", "#0000ff"]);
+    expect(contrastOf(dark.title, DARK_SURFACE)).toBeGreaterThan(10);
+    expect(dark.series).toEqual(["#00ff00", liftForDark("#0000ff")]);
+    scheme.turn(false);
+    const light = canvasColors(["#00ff00", "#0000ff"]);
+    expect(contrastOf(light.title, "#ffffff")).toBeGreaterThan(7);
+    expect(light.series).toEqual(["#00ff00", "#0000ff"]);
+  });
+
+  it("hear of each change of the setting until they let go", () => {
+    const scheme = createScheme(false);
+    watchColorScheme(scheme);
+    let heard = 0;
+    const stop = onSchemeChange(() => heard++);
+    scheme.turn(true);
+    stop();
+    scheme.turn(false);
+    expect(heard).toBe(1);
   });
 });

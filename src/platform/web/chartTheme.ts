@@ -62,6 +62,8 @@ function systemScheme(): SchemeSource | null {
 
 let source: SchemeSource | null | undefined;
 const liveCharts = new Set<EChartsType>();
+/** Charts drawn without the library, which repaint themselves when the setting changes. */
+const schemeListeners = new Set<() => void>();
 
 function currentScheme(): ColorScheme {
   if (source === undefined) {
@@ -77,6 +79,61 @@ function restyleLiveCharts(): void {
     if (chart.isDisposed()) liveCharts.delete(chart);
     else chart.setTheme(name);
   }
+  for (const listener of schemeListeners) listener();
+}
+
+/** Calls the listener at each change of the system setting, until the returned function is called. */
+export function onSchemeChange(listener: () => void): () => void {
+  currentScheme();
+  schemeListeners.add(listener);
+  return () => schemeListeners.delete(listener);
+}
+
+/** The colours of a chart painted without the library, like the library's own in each scheme. */
+export interface CanvasColors {
+  title: string;
+  text: string;
+  label: string;
+  axisLine: string;
+  gridLine: string;
+  pointer: string;
+  inactive: string;
+  tooltipBackground: string;
+  tooltipBorder: string;
+  series: readonly string[];
+}
+
+const CANVAS_COLORS: Record<ColorScheme, CanvasColors> = {
+  light: {
+    title: "#464646",
+    text: "#333333",
+    label: "#6e7079",
+    axisLine: "#6e7079",
+    gridLine: "#e0e6f1",
+    pointer: "#b9bec9",
+    inactive: "#cccccc",
+    tooltipBackground: "#ffffff",
+    tooltipBorder: "#cccccc",
+    series: DEFAULT_SERIES_COLORS,
+  },
+  dark: {
+    title: text,
+    text,
+    label: secondText,
+    axisLine,
+    gridLine,
+    pointer: axisLine,
+    inactive: axisLine,
+    tooltipBackground: "#1b222b",
+    tooltipBorder: "#3a4552",
+    series: DEFAULT_SERIES_COLORS.map(liftForDark),
+  },
+};
+
+/** The canvas chart colours of the current scheme, the series' own from the palette where given. */
+export function canvasColors(palette: readonly string[] | undefined): CanvasColors {
+  const colors = CANVAS_COLORS[currentScheme()];
+  return palette ? { ...colors, series: themedPalette(palette) } : colors;
 }
 
 /** Uses another source of the system setting; for tests. */

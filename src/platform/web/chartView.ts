@@ -19,6 +19,8 @@ import { fitAxisName } from "./cartesianParts";
 import { chartTheme, schemeColor, themed, themedPalette } from "./chartTheme";
 import { type PieState, pie3dSeriesOption } from "./pie3d";
 import { layOutPieSlices, type PieSlice } from "./seriesData";
+import { TimeChart } from "./timeChart";
+import { readTimeChart, type TimeChartModel } from "./timeChartLayout";
 import { type Hover, writeTooltip } from "./tooltipText";
 import { scheduleWarmUp } from "./warmUp";
 
@@ -53,6 +55,8 @@ interface DrawnArea {
 }
 
 const drawnAreas = new WeakMap<HTMLElement, DrawnArea>();
+/** The areas that show a long history on the time chart's own canvas rather than the library's. */
+const timeCharts = new WeakMap<HTMLElement, TimeChart>();
 let measuringContext: CanvasRenderingContext2D | null | undefined;
 
 /** How many lines the title takes when broken to the width; estimated where text cannot be measured. */
@@ -265,7 +269,29 @@ function isViewLayer(root: object): boolean {
   return (root as { __ecComponentInfo?: unknown }).__ecComponentInfo != null;
 }
 
+function drawTimeChart(area: HTMLElement, model: TimeChartModel): void {
+  let shown = timeCharts.get(area);
+  if (!shown || !area.contains(shown.root)) {
+    shown?.dispose();
+    disposeLibraryChart(area);
+    shown = new TimeChart(area);
+    timeCharts.set(area, shown);
+  }
+  shown.draw(model);
+}
+
+function disposeTimeChart(area: HTMLElement): void {
+  timeCharts.get(area)?.dispose();
+  timeCharts.delete(area);
+}
+
 function draw(area: HTMLElement, chart: ChartDescription): void {
+  const model = readTimeChart(chart);
+  if (model) {
+    drawTimeChart(area, model);
+    return;
+  }
+  disposeTimeChart(area);
   const drawn = prepareArea(area);
   // The chart is built whole before the area is touched, so that a fault leaves the old chart.
   const built = buildChart(chart, area);
@@ -281,11 +307,17 @@ function draw(area: HTMLElement, chart: ChartDescription): void {
   drawn.plan = built.plan;
 }
 
-function dispose(area: HTMLElement): void {
+function disposeLibraryChart(area: HTMLElement): void {
   const drawn = drawnAreas.get(area);
   drawn?.observer?.disconnect();
   drawn?.chart.dispose();
   drawnAreas.delete(area);
+  getInstanceByDom(area)?.dispose();
+}
+
+function dispose(area: HTMLElement): void {
+  disposeLibraryChart(area);
+  disposeTimeChart(area);
 }
 
 /** The chart view; unless asked not to, it warms each chart kind up once the page is idle. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createRandom } from "../../gallery/fixtures";
-import { isSortedByX, shareXValues, thinColumns, thinPoints, type XyPoint } from "./thinning";
+import { isSortedByX, shareXValues, thinPoints, type XyPoint } from "./thinning";
 
 function noisySeries(count: number, seed: number): XyPoint[] {
   const random = createRandom(seed);
@@ -52,53 +52,6 @@ describe("thinPoints", () => {
 
   it("gives nothing for no points", () => {
     expect(thinPoints([[]], 0, 1, 100)).toEqual([[]]);
-  });
-});
-
-describe("thinColumns", () => {
-  const count = 99999;
-  const x = Float64Array.from({ length: count }, (_, index) => index * 1000);
-  const random = createRandom(3);
-  const input = Float64Array.from({ length: count }, (_, index) =>
-    index % 5000 === 17 ? Number.NaN : Math.round(random() * 1000),
-  );
-  const output = Float64Array.from({ length: count }, (_, index) => (index * 7919) % 500);
-  const asPoints = (y: Float64Array) =>
-    Array.from(y, (value, index): XyPoint => [x[index] ?? 0, Number.isNaN(value) ? null : value]);
-
-  it.each([
-    ["the whole range", 0, (count - 1) * 1000, 150],
-    ["a zoomed stretch", 20000 * 1000, 60000 * 1000, 150],
-    ["a stretch starting between samples", 20000 * 1000 + 500, 20900 * 1000, 120],
-    ["a short stretch", 50000 * 1000, 50100 * 1000, 150],
-  ])("keeps the samples that thinning points keeps, over %s", (_case, from, to, columns) => {
-    const { kept } = thinColumns(x, [input, output], from, to, columns);
-    const [points = []] = thinPoints([asPoints(input), asPoints(output)], from, to, columns);
-    expect(Array.from(kept, (index) => x[index])).toEqual(points.map(([at]) => at));
-  });
-
-  it("gives each pixel column of a long stretch its first and last x, lowest and highest value, and gaps", () => {
-    const columns = 150;
-    const to = (count - 1) * 1000;
-    const { envelopes } = thinColumns(x, [input, output], 0, to, columns);
-    const expected = columnEnvelope(asPoints(input), 0, to, columns);
-    expect(envelopes?.count).toBe(columns + 1);
-    const low = envelopes?.lows[0];
-    const high = envelopes?.highs[0];
-    for (const [column, [lowest, highest]] of expected) {
-      expect([low?.[column], high?.[column]]).toEqual([lowest, highest]);
-    }
-    const gapColumns = [...(envelopes?.gaps[0] ?? [])].flatMap((gap, column) => (gap ? [column] : []));
-    expect(gapColumns).toEqual(
-      Array.from({ length: 20 }, (_, k) => Math.floor(((k * 5000 + 17) * 1000 * columns) / to)),
-    );
-    expect([envelopes?.firstX[0], envelopes?.lastX[columns]]).toEqual([0, to]);
-  });
-
-  it("draws a short stretch whole, without envelopes", () => {
-    const thinned = thinColumns(x, [input], 50000 * 1000, 50100 * 1000, 150);
-    expect(thinned.envelopes).toBeNull();
-    expect([...thinned.kept]).toEqual(Array.from({ length: 103 }, (_, k) => 49999 + k));
   });
 });
 

@@ -6,7 +6,7 @@ describe("the warm-up draws", () => {
     vi.useRealTimers();
   });
 
-  it("draw each chart kind off screen once the page is idle, then dispose of the area and remove it", () => {
+  it("draw each chart kind off screen once the page is idle, a long history three times, then dispose of the area and remove it", () => {
     vi.useFakeTimers();
     const kinds: string[] = [];
     const disposed: HTMLElement[] = [];
@@ -21,7 +21,7 @@ describe("the warm-up draws", () => {
     );
     expect(kinds).toEqual([]);
     vi.runAllTimers();
-    expect(kinds).toEqual(["area", "area", "column", "pie3d"]);
+    expect(kinds).toEqual(["area", "area", "area", "area", "column", "pie3d"]);
     expect(disposed).toEqual([drawnInto]);
     expect(document.body.children).toHaveLength(0);
   });

@@ -16,21 +16,26 @@ function warmUpCharts(): ChartDescription[] {
     high[i] = (i % 97) * 4000;
   }
   const points = Array.from({ length: 50 }, (_, i): [number, number] => [i * MINUTES, i % 7]);
+  const history: ChartDescription = {
+    kind: "area",
+    title: "Warm-up 0123456789 (Kbps)",
+    palette: ["#00ff00", "#0000ff"],
+    zoomX: true,
+    hoverMarkerRadius: 2,
+    xAxis: { type: "time", labelLastTick: true },
+    yAxis: { title: "Warm-up (Kbps)", labels: (tick) => String(tick / 1000) },
+    series: [
+      { name: "In", kind: "line", x, y: high },
+      { name: "Out", kind: "area", x, y: low },
+    ],
+    tooltip: { shared: true, lineFormat: "{series.name} <b>{point.y:,.0f}</b><br>", valueSuffix: " bps" },
+  };
+  // A long history is drawn by loops over its samples, which the engine optimises only once they
+  // have run for a while: three draws get it there.
   return [
-    {
-      kind: "area",
-      title: "Warm-up 0123456789 (Kbps)",
-      palette: ["#00ff00", "#0000ff"],
-      zoomX: true,
-      hoverMarkerRadius: 2,
-      xAxis: { type: "time", labelLastTick: true },
-      yAxis: { title: "Warm-up (Kbps)", labels: (tick) => String(tick / 1000) },
-      series: [
-        { name: "In", kind: "line", x, y: high },
-        { name: "Out", kind: "area", x, y: low },
-      ],
-      tooltip: { shared: true, lineFormat: "{series.name} <b>{point.y:,.0f}</b><br>", valueSuffix: " bps" },
-    },
+    history,
+    history,
+    history,
     {
       kind: "area",
       title: "Warm-up",
