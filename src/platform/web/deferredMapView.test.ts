@@ -67,6 +67,36 @@ describe("the deferred map provider", () => {
     expect(calls.slice(5)).toEqual(["clickable true", "obtain other", "clear"]);
   });
 
+  it("keeps only the markers pinned since the last clear while the library has not arrived, however many Refreshes came before", async () => {
+    const calls: string[] = [];
+    let arrive: (provider: MapProvider) => void = () => {};
+    const maps = createDeferredMapProvider(
+      () => new Promise((resolve) => (arrive = resolve)),
+      () => {},
+    );
+    const view = maps.obtain(container("map_canvas"), OPTIONS);
+    const created: string[] = [];
+    view.onReady(() => {});
+    for (const refresh of ["first", "second", "third"]) {
+      view.clear();
+      for (const name of ["edge", "core"]) {
+        view.addMarker(marker(`${refresh}-${name}(up)`), () => created.push(`${refresh}-${name}`));
+      }
+    }
+    view.setClickable(true);
+    arrive(recordingProvider(calls));
+    await Promise.resolve();
+    expect(calls).toEqual([
+      "obtain map_canvas",
+      "onReady",
+      "clear",
+      "marker third-edge(up)",
+      "marker third-core(up)",
+      "clickable true",
+    ]);
+    expect(created).toEqual(["third-edge", "third-core"]);
+  });
+
   it("logs a library that fails to load as one line, and a map obtained meanwhile stays quiet", async () => {
     const lines: string[] = [];
     const maps = createDeferredMapProvider(

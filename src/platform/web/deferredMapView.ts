@@ -1,6 +1,7 @@
 // The map library is a large part of the app and no map is shown before sign-in, so it loads in the
-// background once the first screen is up. A map obtained before it has arrived takes every call made
-// on it meanwhile and hands them, in order, to the real map as soon as there is one.
+// background once the first screen is up. A map obtained before it has arrived takes the calls made
+// on it meanwhile and hands them, in order, to the real map as soon as there is one; markers that a
+// later clear removes are left out.
 import type { MapOptions, MapProvider, MapView } from "../types";
 
 /** A fault's message alone, as one line. */
@@ -9,6 +10,12 @@ function messageOf(fault: unknown): string {
 }
 
 type Call = (view: MapView) => void;
+
+/** A call made before the real map exists, and whether a later clear undoes what it does. */
+interface Pending {
+  run: Call;
+  undoneByClear: boolean;
+}
 
 export function createDeferredMapProvider(
   load: () => Promise<MapProvider>,
@@ -32,20 +39,25 @@ export function createDeferredMapProvider(
 
   const obtainLater = (container: HTMLElement, options: MapOptions): MapView => {
     let real: MapView | null = null;
-    const calls: Call[] = [];
+    let pending: Pending[] = [];
     waiting.push((provider) => {
       const view = provider.obtain(container, options);
       real = view;
-      for (const call of calls.splice(0)) call(view);
+      for (const call of pending.splice(0)) call.run(view);
     });
-    const forward = (call: Call) => {
-      if (real) call(real);
-      else calls.push(call);
+    const forward = (run: Call, undoneByClear = false) => {
+      if (real) run(real);
+      else pending.push({ run, undoneByClear });
     };
     return {
-      clear: () => forward((view) => view.clear()),
+      // Every Refresh clears the map and pins it anew: while the library is slow to come, or never
+      // comes, only the markers since the last clear wait, not those of every Refresh before.
+      clear: () => {
+        pending = pending.filter((call) => !call.undoneByClear);
+        forward((view) => view.clear(), true);
+      },
       onReady: (handler) => forward((view) => view.onReady(handler)),
-      addMarker: (marker, created) => forward((view) => view.addMarker(marker, created)),
+      addMarker: (marker, created) => forward((view) => view.addMarker(marker, created), true),
       setClickable: (clickable) => forward((view) => view.setClickable(clickable)),
     };
   };

@@ -44,6 +44,8 @@ export class CanvasMarkerLayer extends L.Layer {
   private painted: Box = { left: 0, top: 0, right: 0, bottom: 0 };
   private paintedFor = "";
   private frame = 0;
+  /** One callback for every marker whose picture is still loading, so a picture holds one per layer. */
+  private readonly drawWhenLoaded = () => this.drawSoon();
   private attachedMap: L.Map | null = null;
   /** One info window, moved from marker to marker; closed, it gives the focus back to its marker. */
   private readonly infoWindow = new InfoWindow<PlacedMarker>({ offsetY: -MARKER_HEIGHT + 7 }, (placed) =>
@@ -55,7 +57,7 @@ export class CanvasMarkerLayer extends L.Layer {
     const placed: PlacedMarker = {
       described,
       latlng,
-      picture: markerPicture(described.icon, ratio, () => this.drawSoon()),
+      picture: markerPicture(described.icon, ratio, this.drawWhenLoaded),
       tapHandlers: [],
     };
     this.markers.push(placed);
