@@ -3,11 +3,15 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
 
-/** Counts the canvas pixels in the chart's title band that are light, and those that are pure blue. */
-function countPixels(area: Locator): Promise<{ lightTitle: number; pureBlue: number }> {
-  return area.locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
-    const context = canvas.getContext("2d");
-    if (!context) return { lightTitle: 0, pureBlue: 0 };
+/**
+ * Whether the chart's title is light, and how many canvas pixels are pure blue. A title on the canvas
+ * is light when its band holds light pixels; a title written as text, when its colour is light.
+ */
+function lookOf(area: Locator): Promise<{ titleLight: boolean; pureBlue: number }> {
+  return area.evaluate((element) => {
+    const canvas = element.querySelector("canvas");
+    const context = canvas?.getContext("2d");
+    if (!canvas || !context) return { titleLight: false, pureBlue: 0 };
     const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
     const titleRows = Math.round(canvas.height * 0.08);
     let lightTitle = 0;
@@ -17,7 +21,10 @@ function countPixels(area: Locator): Promise<{ lightTitle: number; pureBlue: num
       if (a > 200 && i / 4 / canvas.width < titleRows && Math.min(r, g, b) > 200) lightTitle++;
       if (a > 200 && r < 40 && g < 40 && b > 215) pureBlue++;
     }
-    return { lightTitle, pureBlue };
+    const title = element.querySelector(".time-chart-title");
+    if (!title) return { titleLight: lightTitle > 50, pureBlue };
+    const channels = getComputedStyle(title).color.match(/\d+/g)?.slice(0, 3).map(Number) ?? [];
+    return { titleLight: channels.length === 3 && Math.min(...channels) > 200, pureBlue };
   });
 }
 
@@ -50,26 +57,24 @@ test.describe("dark mode", () => {
     }) => {
       await page.emulateMedia({ colorScheme: "dark" });
       const area = await openGallery(page, service.url, areaId);
-      const dark = await countPixels(area);
-      expect(dark.lightTitle).toBeGreaterThan(50);
+      const dark = await lookOf(area);
+      expect(dark.titleLight).toBe(true);
       expect(dark.pureBlue).toBe(0);
 
       await page.emulateMedia({ colorScheme: "light" });
       await page.reload();
       await expect(page.locator("body")).toHaveAttribute("data-draws", "1");
-      const light = await countPixels(area);
-      expect(light.lightTitle).toBe(0);
+      const light = await lookOf(area);
+      expect(light.titleLight).toBe(false);
       expect(light.pureBlue).toBeGreaterThan(200);
     });
 
     test(`${areaId} on display takes the dark text when the setting changes`, async ({ page, service }) => {
       const area = await openGallery(page, service.url, areaId);
-      expect((await countPixels(area)).lightTitle).toBe(0);
+      expect((await lookOf(area)).titleLight).toBe(false);
       await page.emulateMedia({ colorScheme: "dark" });
       // the restyle is drawn in a later frame, which a loaded machine may hold back for a while
-      await expect
-        .poll(async () => (await countPixels(area)).lightTitle, { timeout: 15_000 })
-        .toBeGreaterThan(50);
+      await expect.poll(async () => (await lookOf(area)).titleLight, { timeout: 15_000 }).toBe(true);
     });
   }
 });

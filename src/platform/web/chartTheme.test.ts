@@ -98,6 +98,25 @@ describe("charts following the system setting", () => {
     },
   );
 
+  it("restyles the live charts once when a draw reads a change before the browser reports it", async () => {
+    const scheme = createScheme(false);
+    watchColorScheme(scheme);
+    const shown = createChart();
+    themed(shown.chart);
+    expect(chartTheme()).toBe("default");
+    let repainted = 0;
+    const stop = onSchemeChange(() => repainted++);
+    // the setting changes, and a chart drawn before the report reads it
+    scheme.matches = true;
+    expect(chartTheme()).toBe("qav-dark");
+    await Promise.resolve();
+    expect([shown.themes, repainted]).toEqual([["qav-dark"], 1]);
+    // a report that still comes restyles nothing more
+    scheme.turn(true);
+    expect([shown.themes, repainted]).toEqual([["qav-dark"], 1]);
+    stop();
+  });
+
   it("restyles the live charts on each change, and forgets disposed ones", () => {
     const scheme = createScheme(true);
     watchColorScheme(scheme);

@@ -65,16 +65,40 @@ const liveCharts = new Set<EChartsType>();
 /** Charts drawn without the library, which repaint themselves when the setting changes. */
 const schemeListeners = new Set<() => void>();
 
-function currentScheme(): ColorScheme {
+/** The scheme the live charts were last styled for; unknown until the setting is first read. */
+let styledFor: ColorScheme | undefined;
+
+function readScheme(): ColorScheme {
   if (source === undefined) {
     source = systemScheme();
-    source?.addEventListener("change", restyleLiveCharts);
+    source?.addEventListener("change", restyleOnChange);
   }
   return source?.matches ? "dark" : "light";
 }
 
+/**
+ * The scheme now. The browser reports a change only if nobody has read the setting since: a chart
+ * drawn between the change and its report takes the report away. So a change seen here restyles the
+ * live charts just as the report would, once the draw that saw it is over.
+ */
+function currentScheme(): ColorScheme {
+  const scheme = readScheme();
+  if (styledFor === undefined) styledFor = scheme;
+  else if (scheme !== styledFor) {
+    styledFor = scheme;
+    queueMicrotask(restyleLiveCharts);
+  }
+  return scheme;
+}
+
+function restyleOnChange(): void {
+  if (readScheme() !== styledFor) restyleLiveCharts();
+}
+
 function restyleLiveCharts(): void {
-  const name = THEME_NAMES[currentScheme()];
+  const scheme = readScheme();
+  styledFor = scheme;
+  const name = THEME_NAMES[scheme];
   for (const chart of liveCharts) {
     if (chart.isDisposed()) liveCharts.delete(chart);
     else chart.setTheme(name);
@@ -139,7 +163,8 @@ export function canvasColors(palette: readonly string[] | undefined): CanvasColo
 /** Uses another source of the system setting; for tests. */
 export function watchColorScheme(scheme: SchemeSource | null): void {
   source = scheme;
-  scheme?.addEventListener("change", restyleLiveCharts);
+  styledFor = undefined;
+  scheme?.addEventListener("change", restyleOnChange);
 }
 
 /** The theme to create a chart with, for the current scheme. */

@@ -48,16 +48,19 @@ function traffic(count: number, title = "Traffic Utilization Gi0/1"): ChartDescr
   };
 }
 
-// The area is 320 by 400 px: the plot ends 20 px before the right edge, the legend sits at the
-// bottom, and the control that shows the whole range at the top right under the title.
+// The area is 320 by 400 px: the plot ends 20 px before the right edge, and the control that shows
+// the whole range sits at the top right under the title.
 const PLOT_RIGHT = 299;
-const LEGEND_Y = 389;
 const RESTORE = [300, 33] as const;
 
 function pointer(target: Element, type: string, x: number, y: number, pointerId = 1): void {
   target.dispatchEvent(
     new PointerEvent(type, { pointerId, clientX: x, clientY: y, pointerType: "touch", bubbles: true }),
   );
+}
+
+function legendEntries(area: HTMLElement): HTMLElement[] {
+  return [...area.querySelectorAll<HTMLElement>(".time-chart-legend-entry")];
 }
 
 function tap(area: HTMLElement, x: number, y = 200): string {
@@ -95,21 +98,13 @@ describe("the time chart of a long history", () => {
     vi.unstubAllGlobals();
   });
 
-  it("draws on a canvas of its own, with the title, the axis title, the labels and the legend", () => {
+  it("draws on a canvas of its own between the title and the legend, which are text", () => {
     createEChartsView({ warmUp: false }).draw(area, traffic(11));
     expect(area.querySelectorAll("canvas")).toHaveLength(1);
     expect(getInstanceByDom(area)).toBeUndefined();
-    expect(texts).toEqual(
-      expect.arrayContaining([
-        "Traffic Utilization Gi0/1",
-        "Traffic (Kbps)",
-        "0",
-        "14:00",
-        "14:10",
-        "Input",
-        "Output",
-      ]),
-    );
+    expect(area.querySelector(".time-chart-title")?.textContent).toBe("Traffic Utilization Gi0/1");
+    expect(legendEntries(area).map((entry) => entry.textContent)).toEqual(["Input", "Output"]);
+    expect(texts).toEqual(expect.arrayContaining(["Traffic (Kbps)", "0", "14:00", "14:10"]));
   });
 
   it("shows the tooltip of the sample nearest to the tap, with its values as the chart's line writes them", () => {
@@ -125,9 +120,9 @@ describe("the time chart of a long history", () => {
 
   it("hides a series tapped in the legend from the plot and the tooltip, and shows it again", () => {
     createEChartsView({ warmUp: false }).draw(area, traffic(11));
-    tap(area, 120, LEGEND_Y);
+    legendEntries(area)[0]?.click();
     expect(tap(area, PLOT_RIGHT)).toBe("22 May 2018, 14:10Output 10,000 bps");
-    tap(area, 120, LEGEND_Y);
+    legendEntries(area)[0]?.click();
     expect(tap(area, PLOT_RIGHT)).toBe("22 May 2018, 14:10Input 1,000 bpsOutput 10,000 bps");
   });
 
@@ -165,7 +160,7 @@ describe("the time chart of a long history", () => {
     vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
     root.dispatchEvent(new WheelEvent("wheel", { deltaY: -800, clientX: 100, clientY: 200, bubbles: true }));
     for (const frame of frames.splice(0)) frame(0);
-    tap(area, 120, LEGEND_Y);
+    legendEntries(area)[0]?.click();
     expect(tap(area, 100)).not.toBe(whole);
     view.draw(area, traffic(1000));
     expect(tap(area, 100)).toBe(whole);
@@ -192,8 +187,8 @@ describe("the time chart of a long history", () => {
 
   it("cuts a title too long for three lines short; the area's name keeps it whole", () => {
     createEChartsView({ warmUp: false }).draw(area, traffic(11, `Traffic ${"x".repeat(10000)}`));
-    const titleLines = texts.filter((text) => /^(Traffic )?x/.test(text));
-    expect(titleLines.length).toBeLessThanOrEqual(3);
-    expect(titleLines.at(-1)?.endsWith("\u2026")).toBe(true);
+    const lines = [...area.querySelectorAll(".time-chart-title > div")].map((line) => line.textContent ?? "");
+    expect(lines).toHaveLength(3);
+    expect(lines.at(-1)?.endsWith("\u2026")).toBe(true);
   });
 });

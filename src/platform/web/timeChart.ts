@@ -1,19 +1,21 @@
 // The time chart on a canvas of its own: long histories drawn in one pass over their columns of
 // samples. A tap or hover shows the tooltip of the nearest sample as text in the area; two fingers
 // or the mouse wheel enlarge a stretch, a drag moves it, and the control at the top right shows the
-// whole range again. A tap on a legend entry hides its series or shows it again.
+// whole range again. The title and the legend are text in the page around the canvas.
 import "./timeChart.css";
 import { plotColumns } from "./cartesianParts";
 import { canvasColors, onSchemeChange } from "./chartTheme";
 import { listenToGestures } from "./timeChartGestures";
 import {
   type Box,
+  LEGEND_DEPTH,
   layOutTimeChart,
   type Measure,
   type TimeChartLayout,
   type TimeChartModel,
 } from "./timeChartLayout";
 import { paintTimeChart, type Stretch } from "./timeChartPaint";
+import { ChartTexts } from "./timeChartTexts";
 import { envelopeColumns, firstIndexPast, nearestIndex } from "./timeEnvelopes";
 import { showTooltipMarkup } from "./tooltipMarkup";
 import { type Hover, writeTooltip, writeUtcTime } from "./tooltipText";
@@ -39,6 +41,7 @@ export class TimeChart {
   private readonly canvas: HTMLCanvasElement;
   private readonly context: CanvasRenderingContext2D | null;
   private readonly tooltip: HTMLDivElement;
+  private readonly texts: ChartTexts;
   private readonly observer: ResizeObserver | null;
   private readonly unwatch: () => void;
   private model: TimeChartModel | null = null;
@@ -60,7 +63,12 @@ export class TimeChart {
     this.tooltip = doc.createElement("div");
     this.tooltip.className = "time-chart-tooltip";
     this.tooltip.hidden = true;
-    this.root.append(this.canvas, this.tooltip);
+    this.texts = new ChartTexts(doc, (index) => {
+      this.hidden[index] = !this.hidden[index];
+      this.hover = -1;
+      this.render();
+    });
+    this.root.append(this.texts.title, this.canvas, this.texts.legend, this.tooltip);
     this.context = this.canvas.getContext("2d");
     this.observer =
       typeof ResizeObserver === "undefined"
@@ -185,18 +193,30 @@ export class TimeChart {
     const model = this.model;
     if (!model) return;
     this.frame = frame;
-    const { width, height } = frame.layout;
+    const { width, height, titleHeight } = frame.layout;
+    const colors = canvasColors(model.palette);
+    this.texts.show({
+      titleLines: frame.layout.titleLines,
+      names: model.series.map((series) => series.name),
+      hidden: this.hidden,
+      colors,
+    });
+    // The canvas covers what lies between the title and the legend, and no more: a phone pays for
+    // every pixel of a canvas, most of all the first time it is shown.
+    const canvasHeight = Math.max(height - titleHeight - (model.series.length > 0 ? LEGEND_DEPTH : 0), 1);
     const ratio = globalThis.devicePixelRatio || 1;
-    const [pixelsWide, pixelsHigh] = [Math.round(width * ratio), Math.round(height * ratio)];
+    const [pixelsWide, pixelsHigh] = [Math.round(width * ratio), Math.round(canvasHeight * ratio)];
     if (this.canvas.width !== pixelsWide || this.canvas.height !== pixelsHigh) {
       this.canvas.width = pixelsWide;
       this.canvas.height = pixelsHigh;
+      this.canvas.style.top = `${titleHeight}px`;
+      this.canvas.style.height = `${canvasHeight}px`;
       this.font = "";
     }
     const context = this.context;
     if (!context) return;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    const colors = canvasColors(model.palette);
+    // the chart is laid out in the area's pixels; the canvas starts under the title
+    context.setTransform(ratio, 0, 0, ratio, 0, -titleHeight * ratio);
     paintTimeChart(context, {
       model,
       layout: frame.layout,
@@ -284,16 +304,9 @@ export class TimeChart {
   private tap(px: number, py: number): void {
     const frame = this.frame;
     if (!frame) return;
-    const { restore, legend } = frame.layout;
+    const { restore } = frame.layout;
     if (restore && within(restore, px, py, TOUCH_REACH)) {
       this.view = null;
-      this.hover = -1;
-      this.render();
-      return;
-    }
-    const entry = legend.findIndex((candidate) => within(candidate.box, px, py, 4));
-    if (entry >= 0) {
-      this.hidden[entry] = !this.hidden[entry];
       this.hover = -1;
       this.render();
       return;

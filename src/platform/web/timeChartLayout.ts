@@ -72,16 +72,14 @@ export const TITLE_LINE_HEIGHT = 18;
 /** A title longer than this many lines ends in an ellipsis; the area's name keeps it whole. */
 const TITLE_MOST_LINES = 3;
 export const LABEL_FONT = "10px sans-serif";
-export const LEGEND_FONT = "11px sans-serif";
 const AXIS_NAME_SIZE = 11;
 const AXIS_NAME_SMALLEST = 8;
 /** Room a time label takes along the axis, with the gap to the next one. */
 const TIME_LABEL_SPACING = 70;
 /** The height the labels of the time axis take under the plot. */
 const X_LABEL_DEPTH = 16;
-const LEGEND_TEXT_WIDTH = 140;
-export const LEGEND_ICON = { width: 14, height: 8 };
-const LEGEND_GAP = 10;
+/** The height the legend takes under the chart. */
+export const LEGEND_DEPTH = 30;
 /** The control that shows the whole range again: its icon's size and its distance from the right. */
 export const RESTORE_ICON = { size: 15, right: 12 };
 
@@ -94,21 +92,17 @@ export interface Box {
   bottom: number;
 }
 
-export interface LegendEntry {
-  text: string;
-  box: Box;
-}
-
 export interface TimeChartLayout {
   width: number;
   height: number;
   titleLines: string[];
+  /** Where the title ends and the canvas starts. */
+  titleHeight: number;
   plot: Box;
   xTicks: TimeTick[];
   yTicks: number[];
   yLabels: string[];
   yName: { text: string; font: string; x: number };
-  legend: LegendEntry[];
   restore: Box | null;
 }
 
@@ -155,20 +149,6 @@ export function breakTitle(title: string, width: number, measure: Measure): stri
   return lines;
 }
 
-function layOutLegend(names: readonly string[], width: number, height: number, measure: Measure) {
-  const texts = names.map((name) => cutToWidth(name, LEGEND_TEXT_WIDTH, LEGEND_FONT, measure));
-  const widths = texts.map((text) => LEGEND_ICON.width + 5 + measure(text, LEGEND_FONT));
-  const total = widths.reduce((sum, entry) => sum + entry, 0) + LEGEND_GAP * Math.max(texts.length - 1, 0);
-  let left = Math.max((width - total) / 2, 4);
-  const top = height - 4 - 14;
-  return texts.map((text, index) => {
-    const entryWidth = widths[index] ?? 0;
-    const box = { left, top, right: left + entryWidth, bottom: top + 14 };
-    left += entryWidth + LEGEND_GAP;
-    return { text, box };
-  });
-}
-
 /** The axis's title fitted along the plot: smaller letters where it is longer, cut where still too long. */
 function fitAxisName(text: string, room: number, measure: Measure): { text: string; font: string } {
   const font = (size: number) => `${size}px sans-serif`;
@@ -191,14 +171,8 @@ export function layOutTimeChart(
   const { width, height } = size;
   const titleLines = breakTitle(model.title, width - 16, measure);
   const titleHeight = 8 + Math.max(titleLines.length, 1) * TITLE_LINE_HEIGHT;
-  const legend = layOutLegend(
-    model.series.map((series) => series.name),
-    width,
-    height,
-    measure,
-  );
   const top = titleHeight + (model.zoomable ? 26 : 12);
-  const bottom = height - (legend.length > 0 ? 30 : 8) - X_LABEL_DEPTH;
+  const bottom = height - (model.series.length > 0 ? LEGEND_DEPTH : 8) - X_LABEL_DEPTH;
   const yTicks = valueTicks(
     stretch.low,
     stretch.high,
@@ -228,12 +202,12 @@ export function layOutTimeChart(
     width,
     height,
     titleLines,
+    titleHeight,
     plot: { left, top, right: Math.max(right, left + 10), bottom: Math.max(bottom, top + 10) },
     xTicks,
     yTicks,
     yLabels,
     yName,
-    legend,
     restore,
   };
 }

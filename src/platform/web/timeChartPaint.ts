@@ -1,18 +1,9 @@
-// Paints the time chart on its canvas: title, axes and grid, the series as lines and areas (long
-// stretches as filled min/max bands, a phone paints a fill far faster than a zig-zag line), the
-// legend, the control that shows the whole range, and the pointer with its markers.
+// Paints the time chart on its canvas: axes and grid, the series as lines and areas (long stretches
+// as filled min/max bands, a phone paints a fill far faster than a zig-zag line), the control that
+// shows the whole range, and the pointer with its markers.
 import { AREA_OPACITY } from "./cartesianParts";
 import type { CanvasColors } from "./chartTheme";
-import {
-  type Box,
-  LABEL_FONT,
-  LEGEND_FONT,
-  LEGEND_ICON,
-  TITLE_FONT,
-  TITLE_LINE_HEIGHT,
-  type TimeChartLayout,
-  type TimeChartModel,
-} from "./timeChartLayout";
+import { LABEL_FONT, type TimeChartLayout, type TimeChartModel } from "./timeChartLayout";
 import { type ColumnEnvelopes, runsOf } from "./timeEnvelopes";
 
 /** The samples the plot shows: their index range, and the column envelopes where they are dense. */
@@ -50,16 +41,6 @@ function scaleOf({ layout, stretch }: PaintState): Scale {
     x: (time) => plot.left + (time - stretch.from) * xFactor,
     y: (value) => plot.bottom - (value - low) * yFactor,
   };
-}
-
-function paintTitle(context: CanvasRenderingContext2D, { layout, colors }: PaintState): void {
-  context.font = TITLE_FONT;
-  context.fillStyle = colors.title;
-  context.textAlign = "center";
-  context.textBaseline = "middle";
-  layout.titleLines.forEach((line, index) => {
-    context.fillText(line, layout.width / 2, 4 + TITLE_LINE_HEIGHT * (index + 0.5) + 2);
-  });
 }
 
 function paintAxes(context: CanvasRenderingContext2D, state: PaintState, scale: Scale): void {
@@ -224,33 +205,6 @@ function paintSeries(context: CanvasRenderingContext2D, state: PaintState, scale
   context.restore();
 }
 
-function roundedBox(context: CanvasRenderingContext2D, box: Box, radius: number): void {
-  context.beginPath();
-  context.roundRect(box.left, box.top, box.right - box.left, box.bottom - box.top, radius);
-}
-
-function paintLegend(context: CanvasRenderingContext2D, { layout, colors, hidden }: PaintState): void {
-  context.font = LEGEND_FONT;
-  context.textAlign = "left";
-  context.textBaseline = "middle";
-  layout.legend.forEach((entry, index) => {
-    const middle = (entry.box.top + entry.box.bottom) / 2;
-    const color = hidden[index]
-      ? colors.inactive
-      : (colors.series[index % colors.series.length] ?? "#000000");
-    context.fillStyle = color;
-    const icon = { left: entry.box.left, top: middle - LEGEND_ICON.height / 2 };
-    roundedBox(
-      context,
-      { ...icon, right: icon.left + LEGEND_ICON.width, bottom: icon.top + LEGEND_ICON.height },
-      2,
-    );
-    context.fill();
-    context.fillStyle = hidden[index] ? colors.inactive : colors.text;
-    context.fillText(entry.text, entry.box.left + LEGEND_ICON.width + 5, middle);
-  });
-}
-
 /** A circle with an arrow at its end: back to where it started, the whole range. */
 function paintRestore(context: CanvasRenderingContext2D, { layout, colors }: PaintState): void {
   const box = layout.restore;
@@ -294,14 +248,16 @@ function paintPointer(context: CanvasRenderingContext2D, state: PaintState, scal
   });
 }
 
-/** Paints the whole chart; the context's transform maps CSS pixels to the canvas's own. */
+/**
+ * Paints the chart under its title and over its legend, which are text in the page; the context's
+ * transform maps the area's CSS pixels to the canvas's own.
+ */
 export function paintTimeChart(context: CanvasRenderingContext2D, state: PaintState): void {
-  context.clearRect(0, 0, state.layout.width, state.layout.height);
+  const { layout } = state;
+  context.clearRect(0, layout.titleHeight, layout.width, layout.height - layout.titleHeight);
   const scale = scaleOf(state);
-  paintTitle(context, state);
   paintAxes(context, state, scale);
   paintSeries(context, state, scale);
-  paintLegend(context, state);
   paintRestore(context, state);
   paintPointer(context, state, scale);
 }
