@@ -103,8 +103,8 @@ export function roundForPointer(value: number): number {
   return Number.isFinite(value) && value !== 0 ? Number(value.toPrecision(4)) : value;
 }
 
-const AXIS_NAME_SIZE = 11;
-const AXIS_NAME_SMALLEST = 8;
+export const AXIS_NAME_SIZE = 11;
+export const AXIS_NAME_SMALLEST = 8;
 const AXIS_NAME_GAP = 40;
 
 /** The words of a text in lines no longer than the room; a word longer than that keeps a line of its own. */
@@ -165,7 +165,7 @@ export function valueAxis(chart: ChartDescription): Record<string, unknown> {
 }
 
 /** Room a time label takes along the axis, with the gap to the next one. */
-const TIME_LABEL_SPACING = 70;
+export const TIME_LABEL_SPACING = 70;
 
 /** The time axis over the x extent of the chart's points, in an area of the given width. */
 export function timeAxisOption(

@@ -20,7 +20,7 @@ import { chartTheme, schemeColor, themed, themedPalette } from "./chartTheme";
 import { type PieState, pie3dSeriesOption } from "./pie3d";
 import { layOutPieSlices, type PieSlice } from "./seriesData";
 import { TimeChart } from "./timeChart";
-import { readTimeChart, type TimeChartModel } from "./timeChartLayout";
+import { readTimeChart, TITLE_FONT, TITLE_LINE_HEIGHT, type TimeChartModel } from "./timeChartLayout";
 import { type Hover, writeTooltip } from "./tooltipText";
 import { scheduleWarmUp } from "./warmUp";
 
@@ -39,8 +39,6 @@ use([
   CanvasRenderer,
 ]);
 
-const TITLE_FONT = "bold 14px sans-serif";
-const TITLE_LINE_HEIGHT = 18;
 /** The height the labels of a time axis take under the plot. */
 const X_LABEL_DEPTH = 16;
 

@@ -37,14 +37,17 @@ function container(id: string): HTMLElement {
   return element;
 }
 
+/** A deferred provider whose library arrives when the test hands it over. */
+function arrivingLater(log: (line: string) => void = () => {}) {
+  let arrive: (provider: MapProvider) => void = () => {};
+  const maps = createDeferredMapProvider(() => new Promise((resolve) => (arrive = resolve)), log);
+  return { maps, arrive: (provider: MapProvider) => arrive(provider) };
+}
+
 describe("the deferred map provider", () => {
   it("hands the calls made before the library arrived to the real map, in order, then passes calls straight on", async () => {
     const calls: string[] = [];
-    let arrive: (provider: MapProvider) => void = () => {};
-    const maps = createDeferredMapProvider(
-      () => new Promise((resolve) => (arrive = resolve)),
-      () => {},
-    );
+    const { maps, arrive } = arrivingLater();
     const view = maps.obtain(container("map_canvas"), OPTIONS);
     const events: string[] = [];
     view.onReady(() => events.push("ready"));
@@ -69,11 +72,7 @@ describe("the deferred map provider", () => {
 
   it("keeps only the markers pinned since the last clear while the library has not arrived, however many Refreshes came before", async () => {
     const calls: string[] = [];
-    let arrive: (provider: MapProvider) => void = () => {};
-    const maps = createDeferredMapProvider(
-      () => new Promise((resolve) => (arrive = resolve)),
-      () => {},
-    );
+    const { maps, arrive } = arrivingLater();
     const view = maps.obtain(container("map_canvas"), OPTIONS);
     const created: string[] = [];
     view.onReady(() => {});
@@ -113,11 +112,7 @@ describe("the deferred map provider", () => {
   it("logs a map that cannot be made from the arrived library, and keeps the other maps", async () => {
     const lines: string[] = [];
     const calls: string[] = [];
-    let arrive: (provider: MapProvider) => void = () => {};
-    const maps = createDeferredMapProvider(
-      () => new Promise((resolve) => (arrive = resolve)),
-      (line) => lines.push(line),
-    );
+    const { maps, arrive } = arrivingLater((line) => lines.push(line));
     maps.obtain(container("broken"), OPTIONS);
     maps.obtain(container("map_canvas"), OPTIONS).clear();
     const real = recordingProvider(calls);

@@ -75,7 +75,8 @@ export class TimeChart {
         ? null
         : new ResizeObserver(() => {
             const { width, height } = this.frame?.layout ?? { width: 0, height: 0 };
-            if (this.sizeOf().width !== width || this.sizeOf().height !== height) this.render();
+            const now = this.sizeOf();
+            if (now.width !== width || now.height !== height) this.render();
           });
     this.observer?.observe(area);
     this.unwatch = onSchemeChange(() => this.render());

@@ -2,6 +2,7 @@
 // in an area of a given size. Long histories come as columns sharing one sorted x; they are drawn
 // here in one pass over the samples, without a chart library's objects per point.
 import type { ChartDescription, ChartTooltip, ColumnSeries, SeriesKind } from "../chart";
+import { AXIS_NAME_SIZE, AXIS_NAME_SMALLEST, TIME_LABEL_SPACING } from "./cartesianParts";
 import { type TimeTick, timeTicks, valueTicks } from "./timeAxis";
 
 export interface TimeChartSeries {
@@ -72,16 +73,12 @@ export const TITLE_LINE_HEIGHT = 18;
 /** A title longer than this many lines ends in an ellipsis; the area's name keeps it whole. */
 const TITLE_MOST_LINES = 3;
 export const LABEL_FONT = "10px sans-serif";
-const AXIS_NAME_SIZE = 11;
-const AXIS_NAME_SMALLEST = 8;
-/** Room a time label takes along the axis, with the gap to the next one. */
-const TIME_LABEL_SPACING = 70;
 /** The height the labels of the time axis take under the plot. */
 const X_LABEL_DEPTH = 16;
 /** The height the legend takes under the chart. */
 export const LEGEND_DEPTH = 30;
 /** The control that shows the whole range again: its icon's size and its distance from the right. */
-export const RESTORE_ICON = { size: 15, right: 12 };
+const RESTORE_ICON = { size: 15, right: 12 };
 
 export type Measure = (text: string, font: string) => number;
 
@@ -107,7 +104,7 @@ export interface TimeChartLayout {
 }
 
 /** The longest start of the text, ending in an ellipsis, that fits the width. */
-export function cutToWidth(text: string, width: number, font: string, measure: Measure): string {
+function cutToWidth(text: string, width: number, font: string, measure: Measure): string {
   if (measure(text, font) <= width) return text;
   let low = 0;
   let high = Math.min(text.length, 400);
@@ -120,7 +117,7 @@ export function cutToWidth(text: string, width: number, font: string, measure: M
 }
 
 /** The title broken into lines at blanks, a word too long for a line broken where it must be. */
-export function breakTitle(title: string, width: number, measure: Measure): string[] {
+function breakTitle(title: string, width: number, measure: Measure): string[] {
   const lines: string[] = [];
   let rest = title.trim();
   while (rest !== "" && lines.length < TITLE_MOST_LINES) {
