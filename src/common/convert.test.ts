@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  createSampleTimeReader,
   monthNames,
   plotTimeOfDay,
   plotTimeOfSample,
+  SampleTimeReader,
   setDecimal,
   timestampFormat,
   tooltipTimestamp,
@@ -116,8 +116,8 @@ const changingZones = [
 
 for (const zone of changingZones) {
   inZone(zone, () => {
-    it("reads sample times per day exactly as per sample", () => {
-      const read = createSampleTimeReader();
+    it("reads sample times per day exactly as per sample, and only days with a change per sample", () => {
+      const reader = new SampleTimeReader();
       // two years every 7 min 13 s, and every minute of the days around the spring and autumn changes
       const stamps = [
         ...stampsFrom(Date.UTC(2018, 0, 1), 433000, 145000),
@@ -125,12 +125,18 @@ for (const zone of changingZones) {
         ...stampsFrom(Date.UTC(2019, 9, 25), 60000, 4 * 1440),
         ...stampsFrom(Date.UTC(2019, 3, 5), 60000, 3 * 1440),
       ];
+      const perSample = new Set<string>();
       const differing = stamps.filter(([date1, time1]) => {
-        const fast = read(date1, time1);
-        const slow = plotTimeOfSample(date1, time1);
-        return !(fast === slow || (Number.isNaN(fast) && Number.isNaN(slow)));
+        const seconds = reader.secondsOf(date1, time1);
+        if (seconds < 0) {
+          perSample.add(date1);
+          return false;
+        }
+        return reader.dayStart + seconds * 1000 !== plotTimeOfSample(date1, time1);
       });
       expect(differing).toEqual([]);
+      // a zone changes its offset on a few days a year
+      expect(perSample.size).toBeLessThan(12);
     });
   });
 }
@@ -145,10 +151,20 @@ describe("the per-day sample time reader", () => {
     ["letters in the time", "180525", "14a005"],
     ["31 April", "180431", "000000"],
     ["month 13", "181325", "000000"],
-  ])("gives what the per-sample reading gives for %s", (_case, date1, time1) => {
-    const read = createSampleTimeReader();
-    read("180524", "120000");
-    expect(read(date1, time1)).toEqual(plotTimeOfSample(date1, time1));
+  ])("leaves %s to the per-sample reading", (_case, date1, time1) => {
+    const reader = new SampleTimeReader();
+    reader.secondsOf("180524", "120000");
+    expect(reader.secondsOf(date1, time1)).toBe(-1);
+  });
+
+  it("tells days apart by every character", () => {
+    const reader = new SampleTimeReader();
+    expect(reader.secondsOf("180524", "000001")).toBe(1);
+    const may24 = reader.dayStart;
+    expect(reader.secondsOf("180525", "000002")).toBe(2);
+    expect(reader.dayStart - may24).toBe(24 * HOUR);
+    expect(reader.secondsOf("180425", "000003")).toBe(3);
+    expect(reader.dayStart).toBe(plotTimeOfSample("180425", "000000"));
   });
 });
 

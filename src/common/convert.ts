@@ -91,23 +91,37 @@ function steadyDayStart(date: string): number {
  * A reader of sample plot times, equal to `plotTimeOfSample`, that asks the time zone once per day
  * rather than once per sample: in a day without a change of offset a sample lies its time of day
  * after the day's midnight. Days with a change and fields of any other shape are read per sample.
+ *
+ * Built for a loop over a hundred thousand samples that the engine optimises while it runs: a class
+ * rather than a closure, since optimised code that calls one closure is thrown away when the next
+ * conversion calls a new one; and `secondsOf` gives a small integer, which the engine hands back
+ * without allocating, where a fractional result would cost an allocation per sample.
  */
-export function createSampleTimeReader(): (
-  date1: string | null | undefined,
-  time1: string | null | undefined,
-) => number {
-  let day = "";
-  let dayStart = Number.NaN;
-  return (date1, time1) => {
+export class SampleTimeReader {
+  /** The plot time of the last day read at 00:00:00. */
+  dayStart = Number.NaN;
+  /** The last day read, as two keys of three character codes each. */
+  private dayHigh = -1;
+  private dayLow = -1;
+
+  /**
+   * The seconds from `dayStart` to the sample, with `dayStart` moved to the sample's day; -1 for a
+   * sample whose time has to be read by `plotTimeOfSample`.
+   */
+  secondsOf(date1: string | null | undefined, time1: string | null | undefined): number {
     if (typeof date1 !== "string" || typeof time1 !== "string" || date1.length !== 6 || time1.length !== 6) {
-      return plotTimeOfSample(date1, time1);
+      return -1;
     }
-    if (date1 !== day) {
-      day = date1;
-      dayStart = steadyDayStart(date1);
+    // The day by its character codes, not by comparing texts: optimised code that compares texts
+    // is thrown away at the first text that the engine stores unlike those before it.
+    const high = (date1.charCodeAt(0) * 65536 + date1.charCodeAt(1)) * 65536 + date1.charCodeAt(2);
+    const low = (date1.charCodeAt(3) * 65536 + date1.charCodeAt(4)) * 65536 + date1.charCodeAt(5);
+    if (high !== this.dayHigh || low !== this.dayLow) {
+      this.dayHigh = high;
+      this.dayLow = low;
+      this.dayStart = steadyDayStart(date1);
     }
-    if (Number.isNaN(dayStart)) return plotTimeOfSample(date1, time1);
-    // The digits in line: this runs once per sample, mostly before the engine has optimised it.
+    if (Number.isNaN(this.dayStart)) return -1;
     const h1 = time1.charCodeAt(0) - 48;
     const h2 = time1.charCodeAt(1) - 48;
     const m1 = time1.charCodeAt(2) - 48;
@@ -116,12 +130,11 @@ export function createSampleTimeReader(): (
     const s2 = time1.charCodeAt(5) - 48;
     // unsigned, a character under "0" is as far out of range as one over "9"
     if (h1 >>> 0 > 2 || h2 >>> 0 > 9 || m1 >>> 0 > 5 || m2 >>> 0 > 9 || s1 >>> 0 > 5 || s2 >>> 0 > 9) {
-      return Number.NaN;
+      return -1;
     }
     const hh = h1 * 10 + h2;
-    if (hh > 23) return Number.NaN;
-    return dayStart + (hh * 3600 + (m1 * 10 + m2) * 60 + s1 * 10 + s2) * 1000;
-  };
+    return hh > 23 ? -1 : hh * 3600 + (m1 * 10 + m2) * 60 + s1 * 10 + s2;
+  }
 }
 
 /** The x value of a daily sample: the plot time of its day at 00:00:00. */

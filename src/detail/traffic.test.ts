@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { plotTimeOfSample } from "../common/convert";
 import type { TrafficSample } from "../common/records";
 import type { ChartDescription, ColumnSeries } from "../platform/chart";
 import { formatTooltipLine } from "../platform/tooltipFormat";
@@ -104,6 +105,23 @@ describe("the traffic answer", () => {
     expect(input?.x).toBe(output?.x);
     const [later = 0, earlier = 0] = input?.x ?? [];
     expect(later - earlier).toBe(5 * 60 * 1000);
+  });
+
+  it("places samples with odd time fields where the per-sample reading puts them", () => {
+    const app = trafficApp();
+    const fields: [string | undefined, string | undefined][] = [
+      ["180525", "100000"],
+      ["18052", "5100500"],
+      ["180525", undefined],
+      ["180525", "240000"],
+      ["180526", "000500"],
+    ];
+    const chart = answer(
+      app,
+      fields.map(([date1, time1]) => ({ ...sample("", 1, 2), date1, time1 }) as TrafficSample),
+    );
+    const [input] = (chart?.series ?? []) as ColumnSeries[];
+    expect([...(input?.x ?? [])]).toEqual(fields.map(([date1, time1]) => plotTimeOfSample(date1, time1)));
   });
 
   it("in per cent gives 2500 of 10000 bit/s as 25, written 25.00 on the axis and 25 in the tooltip", () => {

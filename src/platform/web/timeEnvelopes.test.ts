@@ -44,6 +44,38 @@ describe("column envelopes", () => {
       expect(gapSamples).toHaveLength(expectedGaps.length);
     },
   );
+
+  it("keeps each series to its own values, a column of gaps only having no value", () => {
+    // four columns of two samples each
+    const x8 = Float64Array.from([0, 1, 2, 3, 4, 5, 6, 7]);
+    const a = Float64Array.from([5, 1, Number.NaN, Number.NaN, 7, 7, 2, 9]);
+    const b = Float64Array.from([0, 0, 3, 4, Number.NaN, 6, 8, 8]);
+    const envelopes = envelopeColumns(x8, [a, b], 0, 8, 0, 8, 4);
+    const columnsOf = (series: number) =>
+      Array.from({ length: envelopes.count }, (_, c) => [
+        envelopes.lows[series]?.[c],
+        envelopes.highs[series]?.[c],
+        envelopes.gaps[series]?.[c],
+      ]);
+    expect(columnsOf(0)).toEqual([
+      [1, 5, 0],
+      [Number.NaN, Number.NaN, 1],
+      [7, 7, 0],
+      [2, 9, 0],
+    ]);
+    expect(columnsOf(1)).toEqual([
+      [0, 0, 0],
+      [3, 4, 0],
+      [6, 6, 1],
+      [8, 8, 0],
+    ]);
+    expect([...envelopes.firstX.slice(0, 4)]).toEqual([0, 2, 4, 6]);
+    expect([...envelopes.lastX.slice(0, 4)]).toEqual([1, 3, 5, 7]);
+  });
+
+  it("has no columns for a stretch without samples", () => {
+    expect(envelopeColumns(x, [input], 10, 10, 0, 1, 150).count).toBe(0);
+  });
 });
 
 describe("the nearest sample", () => {

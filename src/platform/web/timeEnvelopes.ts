@@ -51,40 +51,88 @@ export function envelopeColumns(
   const limit = Math.ceil(columns) + 3;
   const firstX = new Float64Array(limit);
   const lastX = new Float64Array(limit);
-  const lows = ys.map(() => new Float64Array(limit));
-  const highs = ys.map(() => new Float64Array(limit));
-  const gaps = ys.map(() => new Uint8Array(limit));
-  const scale = columns / (to - from || 1);
-  let count = 0;
-  let first = start;
-  // column by column: find where the column ends, then each series in a tight loop over it
-  while (first < end) {
-    const column = Math.floor(((x[first] as number) - from) * scale);
-    let next = first + 1;
-    while (next < end && Math.floor(((x[next] as number) - from) * scale) === column) next++;
-    const c = count++;
-    firstX[c] = x[first] as number;
-    lastX[c] = x[next - 1] as number;
-    for (let s = 0; s < ys.length; s++) {
-      const y = ys[s] as Float64Array;
-      let low = Number.POSITIVE_INFINITY;
-      let high = Number.NEGATIVE_INFINITY;
-      let gap = 0;
-      for (let i = first; i < next; i++) {
-        const value = y[i] as number;
-        if (Number.isNaN(value)) gap = 1;
-        else {
-          if (value < low) low = value;
-          if (value > high) high = value;
-        }
-      }
-      (lows[s] as Float64Array)[c] = low <= high ? low : Number.NaN;
-      (highs[s] as Float64Array)[c] = low <= high ? high : Number.NaN;
-      (gaps[s] as Uint8Array)[c] = gap;
-    }
-    first = next;
+  // Filled by push, so that these lists are of one kind on every draw: the engine's optimised code
+  // for the loops below is thrown away when a list it reads is of another kind than before.
+  const lows: Float64Array[] = [];
+  const highs: Float64Array[] = [];
+  const gaps: Uint8Array[] = [];
+  const firsts = new Int32Array(limit + 1);
+  const count = columnStarts(x, start, end, from, columns / (to - from || 1), firsts);
+  firsts[count] = end;
+  for (let c = 0; c < count; c++) {
+    firstX[c] = x[firsts[c] as number] as number;
+    lastX[c] = x[(firsts[c + 1] as number) - 1] as number;
+  }
+  for (const y of ys) {
+    const [low, high, gap] = [new Float64Array(limit), new Float64Array(limit), new Uint8Array(limit)];
+    envelopeOf(y, firsts, count, low, high, gap);
+    lows.push(low);
+    highs.push(high);
+    gaps.push(gap);
   }
   return { count, firstX, lastX, lows, highs, gaps };
+}
+
+// Each pass over the samples is a function with a single loop and nothing after it. The engine
+// optimises a long loop while it runs: code optimised for a loop inside another is thrown away each
+// time that loop ends, and code after the loop, not yet seen run, would stop the optimised code.
+
+/** Writes the index of the first sample of each column into `firsts`; gives the number of columns. */
+function columnStarts(
+  x: Float64Array,
+  start: number,
+  end: number,
+  from: number,
+  scale: number,
+  firsts: Int32Array,
+): number {
+  let count = 0;
+  let column = Number.NaN;
+  for (let i = start; i < end; i++) {
+    const at = Math.floor(((x[i] as number) - from) * scale);
+    if (at !== column) {
+      column = at;
+      firsts[count++] = i;
+    }
+  }
+  return count;
+}
+
+/** The lowest and highest value of `y` in each column (NaN where it has none), and its gaps. */
+function envelopeOf(
+  y: Float64Array,
+  firsts: Int32Array,
+  count: number,
+  lows: Float64Array,
+  highs: Float64Array,
+  gaps: Uint8Array,
+): void {
+  if (count === 0) return;
+  let c = 0;
+  let next = firsts[1] as number;
+  let low = Number.POSITIVE_INFINITY;
+  let high = Number.NEGATIVE_INFINITY;
+  let gap = 0;
+  // the last column is written in the loop too, when it reaches the end, so nothing follows it
+  for (let i = firsts[0] as number; ; i++) {
+    if (i === next) {
+      lows[c] = low <= high ? low : Number.NaN;
+      highs[c] = low <= high ? high : Number.NaN;
+      gaps[c] = gap;
+      c++;
+      if (c === count) return;
+      next = firsts[c + 1] as number;
+      low = Number.POSITIVE_INFINITY;
+      high = Number.NEGATIVE_INFINITY;
+      gap = 0;
+    }
+    const value = y[i] as number;
+    if (Number.isNaN(value)) gap = 1;
+    else {
+      if (value < low) low = value;
+      if (value > high) high = value;
+    }
+  }
 }
 
 /**
