@@ -96,6 +96,40 @@ describe("the deferred map provider", () => {
     expect(created).toEqual(["third-edge", "third-core"]);
   });
 
+  it("runs a ready handler before the calls made after it, so that pinning on ready and by an answer leaves each marker once", async () => {
+    const calls: string[] = [];
+    const { maps, arrive } = arrivingLater();
+    const view = maps.obtain(container("map_canvas"), OPTIONS);
+    // the map is set up, then pins what the node list holds once ready; the node answer comes after
+    const pin = () => {
+      for (const name of ["edge", "core"]) view.addMarker(marker(`${name}(up)`), () => {});
+    };
+    view.clear();
+    view.onReady(pin);
+    view.clear();
+    pin();
+    const real = recordingProvider(calls);
+    // like the real map, calling back later
+    arrive({
+      obtain: (element, options) => {
+        const obtained = real.obtain(element, options);
+        return { ...obtained, onReady: (handler) => obtained.onReady(() => queueMicrotask(handler)) };
+      },
+    });
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    expect(calls).toEqual([
+      "obtain map_canvas",
+      "onReady",
+      "marker edge(up)",
+      "marker core(up)",
+      "clear",
+      "marker edge(up)",
+      "marker core(up)",
+    ]);
+    view.setClickable(true);
+    expect(calls.at(-1)).toBe("clickable true");
+  });
+
   it("logs a library that fails to load as one line, and a map obtained meanwhile stays quiet", async () => {
     const lines: string[] = [];
     const maps = createDeferredMapProvider(

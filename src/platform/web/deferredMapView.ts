@@ -1,7 +1,7 @@
 // The map library is a large part of the app and no map is shown before sign-in, so it loads in the
 // background once the first screen is up. A map obtained before it has arrived takes the calls made
 // on it meanwhile and hands them, in order, to the real map as soon as there is one; markers that a
-// later clear removes are left out.
+// later clear removes are left out, and a ready handler runs before the calls made after it.
 import type { MapOptions, MapProvider, MapView } from "../types";
 
 /** A fault's message alone, as one line. */
@@ -11,11 +11,11 @@ function messageOf(fault: unknown): string {
 
 type Call = (view: MapView) => void;
 
-/** A call made before the real map exists, and whether a later clear undoes what it does. */
-interface Pending {
-  run: Call;
-  undoneByClear: boolean;
-}
+/**
+ * A call made before the real map exists, and whether a later clear undoes what it does; or a ready
+ * handler, which the calls after it wait for.
+ */
+type Pending = { run: Call; undoneByClear: boolean } | { ready: () => void };
 
 export function createDeferredMapProvider(
   load: () => Promise<MapProvider>,
@@ -38,25 +38,50 @@ export function createDeferredMapProvider(
   );
 
   const obtainLater = (container: HTMLElement, options: MapOptions): MapView => {
-    let real: MapView | null = null;
+    /** The map that calls go to at once; none while they wait. */
+    let target: MapView | null = null;
     let pending: Pending[] = [];
     waiting.push((provider) => {
       const view = provider.obtain(container, options);
-      real = view;
-      for (const call of pending.splice(0)) call.run(view);
+      // In order; a ready handler runs, on the map itself, before the calls made after it, as it
+      // would have on a map that was there from the start: a handler that pins the markers and a
+      // later clear and pinning by an answer leave the markers once, not twice.
+      const replay = () => {
+        target = null;
+        for (let call = pending.shift(); call; call = pending.shift()) {
+          if ("ready" in call) {
+            const handler = call.ready;
+            view.onReady(() => {
+              target = view;
+              try {
+                handler();
+              } finally {
+                replay();
+              }
+            });
+            return;
+          }
+          call.run(view);
+        }
+        target = view;
+      };
+      replay();
     });
     const forward = (run: Call, undoneByClear = false) => {
-      if (real) run(real);
+      if (target) run(target);
       else pending.push({ run, undoneByClear });
     };
     return {
       // Every Refresh clears the map and pins it anew: while the library is slow to come, or never
       // comes, only the markers since the last clear wait, not those of every Refresh before.
       clear: () => {
-        pending = pending.filter((call) => !call.undoneByClear);
+        pending = pending.filter((call) => "ready" in call || !call.undoneByClear);
         forward((view) => view.clear(), true);
       },
-      onReady: (handler) => forward((view) => view.onReady(handler)),
+      onReady: (handler) => {
+        if (target) target.onReady(handler);
+        else pending.push({ ready: handler });
+      },
       addMarker: (marker, created) => forward((view) => view.addMarker(marker, created), true),
       setClickable: (clickable) => forward((view) => view.setClickable(clickable)),
     };
