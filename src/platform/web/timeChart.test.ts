@@ -185,6 +185,30 @@ describe("the time chart of a long history", () => {
     expect(area.querySelectorAll(".time-chart canvas")).toHaveLength(1);
   });
 
+  it("paints a chart drawn while its area is not on display once the area shows", () => {
+    const observed: (() => void)[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: () => void) {
+          observed.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    area.style.display = "none";
+    const view = createEChartsView({ warmUp: false });
+    view.draw(area, traffic(11));
+    expect(texts).toEqual([]);
+    expect(tap(area, PLOT_RIGHT)).toBe("");
+    area.style.display = "";
+    for (const callback of observed) callback();
+    expect(texts).toEqual(expect.arrayContaining(["Traffic (Kbps)", "14:10"]));
+    expect(area.querySelector(".time-chart-title")?.textContent).toBe("Traffic Utilization Gi0/1");
+    expect(tap(area, PLOT_RIGHT)).toBe("22 May 2018, 14:10Input 1,000 bpsOutput 10,000 bps");
+  });
+
   it("cuts a title too long for three lines short; the area's name keeps it whole", () => {
     createEChartsView({ warmUp: false }).draw(area, traffic(11, `Traffic ${"x".repeat(10000)}`));
     const lines = [...area.querySelectorAll(".time-chart-title > div")].map((line) => line.textContent ?? "");

@@ -100,9 +100,22 @@ export class TimeChart {
     });
   }
 
-  /** Shows the chart whole, unzoomed and with every series; the old one stays if this one fails. */
+  /**
+   * Shows the chart whole, unzoomed and with every series; the old one stays if this one fails. In
+   * an area not on display it is painted once the area shows, at the size it has then.
+   */
   draw(model: TimeChartModel): void {
     const hidden = model.series.map(() => false);
+    if (!this.onDisplay()) {
+      this.model = model;
+      this.view = null;
+      this.hidden = hidden;
+      this.hover = -1;
+      this.frame = null;
+      this.forgetPointers();
+      if (this.root.parentNode !== this.area) this.area.append(this.root);
+      return;
+    }
     const frame = this.frameOf(model, null, hidden);
     this.model = model;
     this.view = null;
@@ -234,7 +247,21 @@ export class TimeChart {
   /** Lays the chart out again and paints it, for a new size, zoom, colours or legend. */
   private render(): void {
     if (!this.model) return;
+    if (!this.onDisplay()) {
+      // painted when the area shows: the observer sees it take a size, unlike that of no frame
+      this.frame = null;
+      return;
+    }
     this.paint(this.frameOf(this.model, this.view, this.hidden));
+  }
+
+  /**
+   * Whether the area is on display. An answer often comes while its chart's screen is not shown:
+   * a chart laid out and painted then, at a guessed size, would be painted again once it shows.
+   * Without an observer to say when it shows, every area counts as on display.
+   */
+  private onDisplay(): boolean {
+    return this.observer === null || this.area.checkVisibility?.() !== false;
   }
 
   private renderSoon(): void {
