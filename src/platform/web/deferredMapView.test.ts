@@ -143,6 +143,32 @@ describe("the deferred map provider", () => {
     expect(lines).toEqual(["Failed to fetch dynamically imported module"]);
   });
 
+  it("tries a library that failed to load again at the next call on a map, and hands that map every call since", async () => {
+    const lines: string[] = [];
+    const calls: string[] = [];
+    const loads: ((provider: MapProvider) => void)[] = [];
+    let fail = true;
+    const maps = createDeferredMapProvider(
+      () => {
+        if (fail) return Promise.reject(new Error("Failed to fetch\ndynamically imported module"));
+        return new Promise((resolve) => loads.push(resolve));
+      },
+      (line) => lines.push(line),
+    );
+    const view = maps.obtain(container("map_canvas"), OPTIONS);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(lines).toEqual(["Failed to fetch dynamically imported module"]);
+    fail = false;
+    view.clear();
+    view.addMarker(marker("core-rtr-01(up)"), () => {});
+    expect(loads).toHaveLength(1);
+    loads[0]?.(recordingProvider(calls));
+    await Promise.resolve();
+    expect(calls).toEqual(["obtain map_canvas", "clear", "marker core-rtr-01(up)"]);
+    expect(lines).toHaveLength(1);
+  });
+
   it("logs a map that cannot be made from the arrived library, and keeps the other maps", async () => {
     const lines: string[] = [];
     const calls: string[] = [];

@@ -1,7 +1,8 @@
 // The map library is a large part of the app and no map is shown before sign-in, so it loads in the
 // background once the first screen is up. A map obtained before it has arrived takes the calls made
 // on it meanwhile and hands them, in order, to the real map as soon as there is one; markers that a
-// later clear removes are left out, and a ready handler runs before the calls made after it.
+// later clear removes are left out, and a ready handler runs before the calls made after it. A load
+// that fails (a dropped connection on a phone) is logged and tried again at the next call on a map.
 import type { MapOptions, MapProvider, MapView } from "../types";
 
 /** A fault's message alone, as one line. */
@@ -22,20 +23,39 @@ export function createDeferredMapProvider(
   log: (line: string) => void,
 ): MapProvider {
   let loaded: MapProvider | null = null;
+  let loading = false;
   const waiting: ((provider: MapProvider) => void)[] = [];
-  load().then(
-    (provider) => {
-      loaded = provider;
-      for (const start of waiting.splice(0)) {
-        try {
-          start(provider);
-        } catch (fault) {
-          log(messageOf(fault));
+  const startLoad = () => {
+    loading = true;
+    let started: Promise<MapProvider>;
+    try {
+      started = load();
+    } catch (fault) {
+      started = Promise.reject(fault);
+    }
+    started.then(
+      (provider) => {
+        loading = false;
+        loaded = provider;
+        for (const start of waiting.splice(0)) {
+          try {
+            start(provider);
+          } catch (fault) {
+            log(messageOf(fault));
+          }
         }
-      }
-    },
-    (fault) => log(messageOf(fault)),
-  );
+      },
+      (fault) => {
+        loading = false;
+        log(messageOf(fault));
+      },
+    );
+  };
+  startLoad();
+  /** A call on a map while the library is missing, and no load under way, asks for it again. */
+  const loadAgain = () => {
+    if (!loaded && !loading) startLoad();
+  };
 
   const obtainLater = (container: HTMLElement, options: MapOptions): MapView => {
     /** The map that calls go to at once; none while they wait. */
@@ -69,7 +89,10 @@ export function createDeferredMapProvider(
     });
     const forward = (run: Call, undoneByClear = false) => {
       if (target) run(target);
-      else pending.push({ run, undoneByClear });
+      else {
+        pending.push({ run, undoneByClear });
+        loadAgain();
+      }
     };
     return {
       // Every Refresh clears the map and pins it anew: while the library is slow to come, or never
@@ -80,7 +103,10 @@ export function createDeferredMapProvider(
       },
       onReady: (handler) => {
         if (target) target.onReady(handler);
-        else pending.push({ ready: handler });
+        else {
+          pending.push({ ready: handler });
+          loadAgain();
+        }
       },
       addMarker: (marker, created) => forward((view) => view.addMarker(marker, created), true),
       setClickable: (clickable) => forward((view) => view.setClickable(clickable)),

@@ -10,6 +10,7 @@ import { createWebGeolocation } from "./geolocation";
 import { createWebHttpClient } from "./http";
 import { whenPaintedAndIdle } from "./idle";
 import { onOrientationChange, onPageReady, readScreenWidth } from "./lifecycle";
+import { createRetryingImport } from "./moduleImport";
 import { createWebSettingsStore } from "./settings";
 
 /**
@@ -18,10 +19,11 @@ import { createWebSettingsStore } from "./settings";
  * the library's start.
  */
 export function createBackgroundChartView(log: (line: string) => void): ChartView {
+  const importChartView = createRetryingImport(() => import("./chartView"), location.origin);
   return createDeferredChartView(
     () =>
       whenPaintedAndIdle()
-        .then(() => import("./chartView"))
+        .then(importChartView)
         .then((view) => whenPaintedAndIdle().then(() => view.createEChartsView())),
     log,
   );
@@ -29,10 +31,11 @@ export function createBackgroundChartView(log: (line: string) => void): ChartVie
 
 /** The map view, whose library is fetched like the charts' once the first screen is painted. */
 export function createBackgroundMapProvider(log: (line: string) => void): MapProvider {
+  const importMapView = createRetryingImport(() => import("./mapView"), location.origin);
   return createDeferredMapProvider(
     () =>
       whenPaintedAndIdle()
-        .then(() => import("./mapView"))
+        .then(importMapView)
         .then((view) => view.createLeafletMapProvider(MAP_TILE_URL, MAP_TILE_ATTRIBUTION)),
     log,
   );
