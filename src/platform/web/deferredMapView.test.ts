@@ -130,6 +130,31 @@ describe("the deferred map provider", () => {
     expect(calls.at(-1)).toBe("clickable true");
   });
 
+  it("logs a waiting call that the real map refuses, and hands it the calls after it and those to come", async () => {
+    const lines: string[] = [];
+    const calls: string[] = [];
+    const { maps, arrive } = arrivingLater((line) => lines.push(line));
+    const view = maps.obtain(container("map_canvas"), OPTIONS);
+    for (const title of ["edge(up)", "nowhere(up)", "core(up)"]) view.addMarker(marker(title), () => {});
+    const real = recordingProvider(calls);
+    arrive({
+      obtain: (element, options) => {
+        const obtained = real.obtain(element, options);
+        return {
+          ...obtained,
+          addMarker: (described, created) => {
+            if (described.title === "nowhere(up)") throw new Error("no position for nowhere(up)");
+            obtained.addMarker(described, created);
+          },
+        };
+      },
+    });
+    await Promise.resolve();
+    view.setClickable(false);
+    expect(lines).toEqual(["no position for nowhere(up)"]);
+    expect(calls).toEqual(["obtain map_canvas", "marker edge(up)", "marker core(up)", "clickable false"]);
+  });
+
   it("logs a library that fails to load as one line, and a map obtained meanwhile stays quiet", async () => {
     const lines: string[] = [];
     const maps = createDeferredMapProvider(

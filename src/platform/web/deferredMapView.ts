@@ -68,20 +68,29 @@ export function createDeferredMapProvider(
       // later clear and pinning by an answer leave the markers once, not twice.
       const replay = () => {
         target = null;
-        for (let call = pending.shift(); call; call = pending.shift()) {
+        const calls = pending;
+        pending = [];
+        for (let index = 0; index < calls.length; index++) {
+          const call = calls[index] as Pending;
           if ("ready" in call) {
-            const handler = call.ready;
+            // the calls after it, and those made until it runs, wait
+            pending = calls.slice(index + 1);
             view.onReady(() => {
               target = view;
               try {
-                handler();
+                call.ready();
               } finally {
                 replay();
               }
             });
             return;
           }
-          call.run(view);
+          // a call that fails here, a marker at no position, is logged as the app logs it
+          try {
+            call.run(view);
+          } catch (fault) {
+            log(messageOf(fault));
+          }
         }
         target = view;
       };
