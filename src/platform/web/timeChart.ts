@@ -106,17 +106,7 @@ export class TimeChart {
    */
   draw(model: TimeChartModel): void {
     const hidden = model.series.map(() => false);
-    if (!this.onDisplay()) {
-      this.model = model;
-      this.view = null;
-      this.hidden = hidden;
-      this.hover = -1;
-      this.frame = null;
-      this.forgetPointers();
-      if (this.root.parentNode !== this.area) this.area.append(this.root);
-      return;
-    }
-    const frame = this.frameOf(model, null, hidden);
+    const frame = this.onDisplay() ? this.frameOf(model, null, hidden) : null;
     this.model = model;
     this.view = null;
     this.hidden = hidden;
@@ -124,7 +114,8 @@ export class TimeChart {
     this.forgetPointers();
     // placed after the area's size is read, so that reading it lays nothing out
     if (this.root.parentNode !== this.area) this.area.append(this.root);
-    this.paint(frame);
+    if (frame) this.paint(frame);
+    else this.frame = null;
   }
 
   dispose(): void {
@@ -248,7 +239,7 @@ export class TimeChart {
   private render(): void {
     if (!this.model) return;
     if (!this.onDisplay()) {
-      // painted when the area shows: the observer sees it take a size, unlike that of no frame
+      // painted once the area shows, when the observer finds no frame of the area's size
       this.frame = null;
       return;
     }
