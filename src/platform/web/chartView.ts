@@ -75,10 +75,10 @@ interface Box {
   bottom: number;
 }
 
-/** The legend's place: a floating legend is placed from the plot's corner, any other from the area's. */
 /** The longest a legend entry's name is drawn, in pixels. */
 const LEGEND_TEXT_WIDTH = 140;
 
+/** The legend's place: a floating legend is placed from the plot's corner, any other from the area's. */
 function legendOption(
   placement: LegendPlacement | undefined,
   plot: Box,
