@@ -69,8 +69,11 @@ export interface AppState {
   arrNodeUtil: ListAnswer<CpuMemSample>;
   arrNodeAvail: ListAnswer<AvailabilitySample>;
   nodeAvail: Point[];
-  cpuUtil: Point[];
-  memUtil: Point[];
+  /** The plot times of the node's CPU and memory samples; the two series share them. */
+  nodeUtilTimes: Float64Array;
+  /** The CPU and memory values by sample; NaN where the server sent no number. */
+  cpuUtil: Float64Array;
+  memUtil: Float64Array;
   // interface detail
   selectedInterface: string | undefined;
   chartType: TrafficMode;
@@ -153,8 +156,9 @@ export function createAppState(screenWidth: number): AppState {
     arrNodeUtil: [],
     arrNodeAvail: [],
     nodeAvail: [],
-    cpuUtil: [],
-    memUtil: [],
+    nodeUtilTimes: new Float64Array(0),
+    cpuUtil: new Float64Array(0),
+    memUtil: new Float64Array(0),
     selectedInterface: undefined,
     chartType: "bps",
     trafficTimes: new Float64Array(0),

@@ -113,16 +113,26 @@ describe("the node series", () => {
       ]);
     const later = plotTimeOfSample("250102", "100000");
     const earlier = plotTimeOfSample("250101", "235500");
-    expect(app.state.cpuUtil).toEqual([
-      [later, 10],
-      [later, 11],
-      [earlier, 12],
-    ]);
-    expect(app.state.memUtil).toEqual([
-      [later, 50],
-      [later, 51],
-      [earlier, 52],
-    ]);
+    expect([...app.state.nodeUtilTimes]).toEqual([later, later, earlier]);
+    expect([...app.state.cpuUtil]).toEqual([10, 11, 12]);
+    expect([...app.state.memUtil]).toEqual([50, 51, 52]);
+  });
+
+  it("place samples with odd time fields where the per-sample reading puts them", () => {
+    const app = nodeApp();
+    loadNodeUtil(app);
+    const fields: [string | undefined, string | undefined][] = [
+      ["250102", "100000"],
+      ["25010", "2100500"],
+      ["250102", undefined],
+      ["250102", "246000"],
+    ];
+    app.platform.http
+      .last("GetCpuMemUtilizationDataJson")
+      .respond(fields.map(([date1, time1]) => ({ date1, time1, cpu_utilization: 1, mem_utilization: 2 })));
+    expect([...app.state.nodeUtilTimes]).toEqual(
+      fields.map(([date1, time1]) => plotTimeOfSample(date1, time1)),
+    );
   });
 
   it("take a day's plot time for each availability sample", () => {
@@ -141,8 +151,8 @@ describe("the node series", () => {
     const app = nodeApp();
     loadNodeUtil(app);
     app.platform.http.last("GetCpuMemUtilizationDataJson").respond([{ date1: "250102", time1: "100000" }]);
-    expect(app.state.cpuUtil[0]?.[1]).toBeNaN();
-    expect(app.state.memUtil[0]?.[1]).toBeNaN();
+    expect(app.state.cpuUtil[0]).toBeNaN();
+    expect(app.state.memUtil[0]).toBeNaN();
   });
 });
 
@@ -159,7 +169,7 @@ const CHARTS = [
     operation: "GetCpuMemUtilizationDataJson",
     area: "ChartNodeUtil",
     page: "NodeUtilization",
-    seriesOf: (state: AppState) => [state.cpuUtil, state.memUtil],
+    seriesOf: (state: AppState) => [[...state.nodeUtilTimes], [...state.cpuUtil], [...state.memUtil]],
   },
 ] as const;
 
@@ -206,7 +216,9 @@ describe.each(CHARTS)("the chart $area", ({ send, operation, area, page, seriesO
     expect(draws).toHaveLength(3);
     expect(
       draws.every((draw) =>
-        draw.chart.series.every((series) => "points" in series && series.points.length === 0),
+        draw.chart.series.every((series) =>
+          "points" in series ? series.points.length === 0 : "y" in series && series.y.length === 0,
+        ),
       ),
     ).toBe(true);
     expect(app.platform.http.requests).toEqual([]);
@@ -253,8 +265,8 @@ describe("the chart descriptions", () => {
       title: "%CPU and %Memory of core-1",
       yAxis: { title: "Utilization (%)" },
       series: [
-        { name: "Memory Utilization", points: [[t, 20]] },
-        { name: "CPU Utilization", points: [[t, 10]] },
+        { name: "Memory Utilization", x: Float64Array.of(t), y: Float64Array.of(20) },
+        { name: "CPU Utilization", x: Float64Array.of(t), y: Float64Array.of(10) },
       ],
       tooltip: { shared: true, valueSuffix: " %" },
     });

@@ -10,7 +10,13 @@ import { asList, emptyList } from "../service/lists";
 import { interfaceListRequest, nodeHistoryRequest } from "../service/requests";
 import { drawChart, guardDraw } from "../shell/charts";
 import { appendListRow, renderList } from "../shell/widgets";
-import { describeNodeAvail, describeNodeUtil, nodeAvailPoints, nodeUtilPoints } from "./nodeCharts";
+import {
+  convertCpuMemAnswer,
+  describeNodeAvail,
+  describeNodeUtil,
+  NO_CPU_MEM,
+  nodeAvailPoints,
+} from "./nodeCharts";
 import { openInterface } from "./openInterface";
 
 const INTERFACE_RENDER_DELAY_MS = 500;
@@ -87,10 +93,10 @@ export function loadNodeUtilSuccess(app: App, data: unknown, status: string): vo
   beginAnswer(app, "GetCpuMemUtilizationDataJson", status);
   const answer = asList<CpuMemSample>(unwrap(data));
   app.state.arrNodeUtil = answer;
-  app.state.cpuUtil = [];
-  app.state.memUtil = [];
+  emptyCpuMemSeries(app);
   if (answer?.[0]) {
-    const { cpu, mem } = nodeUtilPoints(answer);
+    const { times, cpu, mem } = convertCpuMemAnswer(answer);
+    app.state.nodeUtilTimes = times;
     app.state.cpuUtil = cpu;
     app.state.memUtil = mem;
     guardDraw(app, () => loadNodeUtilChart(app));
@@ -104,8 +110,16 @@ export function loadNodeAvailChart(app: App): void {
 }
 
 export function loadNodeUtilChart(app: App): void {
-  const { selectedNode, memUtil, cpuUtil } = app.state;
-  drawChart(app, "ChartNodeUtil", describeNodeUtil(selectedNode ?? "", memUtil, cpuUtil));
+  const { selectedNode, nodeUtilTimes, memUtil, cpuUtil } = app.state;
+  const series = { times: nodeUtilTimes, cpu: cpuUtil, mem: memUtil };
+  drawChart(app, "ChartNodeUtil", describeNodeUtil(selectedNode ?? "", series));
+}
+
+/** Empties the CPU and memory series, as opening a node does, so a redraw shows an empty chart. */
+export function emptyCpuMemSeries(app: App): void {
+  app.state.nodeUtilTimes = NO_CPU_MEM.times;
+  app.state.cpuUtil = NO_CPU_MEM.cpu;
+  app.state.memUtil = NO_CPU_MEM.mem;
 }
 
 /** Registers the node charts' draws and asks for the availability again on its Refresh. */

@@ -30,8 +30,9 @@ describe("opening a node", () => {
     openNode(app, "12", "core-12", "Node");
     const earlier = app.platform.http.pending.filter((request) => NODE_REQUESTS.includes(request.operation));
     expect(earlier).toHaveLength(4);
-    app.state.cpuUtil = [[1, 2]];
-    app.state.memUtil = [[1, 3]];
+    app.state.nodeUtilTimes = Float64Array.of(1);
+    app.state.cpuUtil = Float64Array.of(2);
+    app.state.memUtil = Float64Array.of(3);
     app.state.nodeAvail = [[1, 4]];
     const sent = app.platform.http.requests.length;
     openNode(app, "12", "second-12", "Node");
@@ -44,7 +45,8 @@ describe("opening a node", () => {
       '{"node":"second-12","displayInterval":72,"number_records":99999}',
       '{"node":"second-12","displayInterval":24,"requestPerPage":20,"page":0,"username":"ann"}',
     ]);
-    expect([app.state.cpuUtil, app.state.memUtil, app.state.nodeAvail]).toEqual([[], [], []]);
+    const { nodeUtilTimes, cpuUtil, memUtil, nodeAvail } = app.state;
+    expect([nodeUtilTimes.length, cpuUtil.length, memUtil.length, nodeAvail.length]).toEqual([0, 0, 0, 0]);
     expect(app.shown.filter((shown) => shown.page === "Error")).toEqual([]);
   });
 

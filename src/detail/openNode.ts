@@ -7,7 +7,7 @@ import { openNodeEvents } from "../reports/events";
 import { cancelSlot } from "../service/client";
 import { guardDraw } from "../shell/charts";
 import { renderList, setTableRows } from "../shell/widgets";
-import { loadNodeAvail, loadNodeInterface, loadNodeUtil } from "./node";
+import { emptyCpuMemSeries, loadNodeAvail, loadNodeInterface, loadNodeUtil } from "./node";
 
 /** The delay between filling the node's tables and their rendering. */
 const TABLE_RENDER_DELAY_MS = 100;
@@ -23,8 +23,7 @@ export function openNode(app: App, id: string, name: string, backTarget: "Node" 
   cancelSlot(app, "node_avail");
   cancelSlot(app, "node_util");
   cancelSlot(app, "node_event");
-  state.cpuUtil = [];
-  state.memUtil = [];
+  emptyCpuMemSeries(app);
   state.nodeAvail = [];
   state.nodeBackTarget = backTarget;
   if (!loadNodeInfo(app, id)) return false;

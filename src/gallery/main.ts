@@ -3,7 +3,12 @@
 import { setDecimal } from "../common/convert";
 import { describeAppDelay, describeAppHistory, describeAppUsage } from "../detail/appCharts";
 import { describeInterfaceAvail } from "../detail/interfaceAvailChart";
-import { describeNodeAvail, describeNodeUtil, nodeAvailPoints, nodeUtilPoints } from "../detail/nodeCharts";
+import {
+  convertCpuMemAnswer,
+  describeNodeAvail,
+  describeNodeUtil,
+  nodeAvailPoints,
+} from "../detail/nodeCharts";
 import { describeTraffic } from "../detail/trafficChart";
 import { convertTrafficAnswer } from "../detail/trafficSeries";
 import type { ChartDescription } from "../platform/chart";
@@ -34,7 +39,7 @@ function listEntries(screenWidth: number): GalleryEntry[] {
   const node = "core-router-1";
   const port = "GigabitEthernet0/1";
   const traffic = convertTrafficAnswer(makeTrafficAnswer(864), "bps");
-  const nodeUtil = nodeUtilPoints(makeCpuMemAnswer(864));
+  const nodeUtil = convertCpuMemAnswer(makeCpuMemAnswer(864));
   const history = makeAppHistorySeries(5, 864);
   const historyScale = traffic.scale;
   const topN = rankTopN(makeTopNAnswer());
@@ -50,7 +55,7 @@ function listEntries(screenWidth: number): GalleryEntry[] {
     {
       areaId: "ChartNodeUtil",
       caption: "Node CPU and memory",
-      chart: describeNodeUtil(node, nodeUtil.mem, nodeUtil.cpu),
+      chart: describeNodeUtil(node, nodeUtil),
     },
     { areaId: "ChartInterfaceUtil", caption: "Interface traffic", chart: describeTraffic(port, traffic) },
     {
