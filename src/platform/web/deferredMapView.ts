@@ -3,12 +3,9 @@
 // on it meanwhile and hands them, in order, to the real map as soon as there is one; markers that a
 // later clear removes are left out, and a ready handler runs before the calls made after it. A load
 // that fails (a dropped connection on a phone) is logged and tried again at the next call on a map.
+import { faultMessage } from "../../common/faults";
 import type { MapOptions, MapProvider, MapView } from "../types";
-
-/** A fault's message alone, as one line. */
-function messageOf(fault: unknown): string {
-  return (fault instanceof Error ? fault.message : String(fault)).replace(/\s*\n\s*/g, " ");
-}
+import { createLibraryLoad } from "./libraryLoad";
 
 type Call = (view: MapView) => void;
 
@@ -22,41 +19,16 @@ export function createDeferredMapProvider(
   load: () => Promise<MapProvider>,
   log: (line: string) => void,
 ): MapProvider {
-  let loaded: MapProvider | null = null;
-  let loading = false;
   const waiting: ((provider: MapProvider) => void)[] = [];
-  const startLoad = () => {
-    loading = true;
-    let started: Promise<MapProvider>;
-    try {
-      started = load();
-    } catch (fault) {
-      started = Promise.reject(fault);
+  const mapLibrary = createLibraryLoad(load, log, (provider) => {
+    for (const start of waiting.splice(0)) {
+      try {
+        start(provider);
+      } catch (fault) {
+        log(faultMessage(fault));
+      }
     }
-    started.then(
-      (provider) => {
-        loading = false;
-        loaded = provider;
-        for (const start of waiting.splice(0)) {
-          try {
-            start(provider);
-          } catch (fault) {
-            log(messageOf(fault));
-          }
-        }
-      },
-      (fault) => {
-        loading = false;
-        log(messageOf(fault));
-      },
-    );
-  };
-  startLoad();
-  /** A call on a map while the library is missing, and no load under way, asks for it again. */
-  const loadAgain = () => {
-    if (!loaded && !loading) startLoad();
-  };
-
+  });
   const obtainLater = (container: HTMLElement, options: MapOptions): MapView => {
     /** The map that calls go to at once; none while they wait. */
     let target: MapView | null = null;
@@ -89,7 +61,7 @@ export function createDeferredMapProvider(
           try {
             call.run(view);
           } catch (fault) {
-            log(messageOf(fault));
+            log(faultMessage(fault));
           }
         }
         target = view;
@@ -100,7 +72,8 @@ export function createDeferredMapProvider(
       if (target) run(target);
       else {
         pending.push({ run, undoneByClear });
-        loadAgain();
+        // a call made while the library is missing asks for it again
+        mapLibrary.ask();
       }
     };
     return {
@@ -114,7 +87,7 @@ export function createDeferredMapProvider(
         if (target) target.onReady(handler);
         else {
           pending.push({ ready: handler });
-          loadAgain();
+          mapLibrary.ask();
         }
       },
       addMarker: (marker, created) => forward((view) => view.addMarker(marker, created), true),
@@ -123,7 +96,9 @@ export function createDeferredMapProvider(
   };
 
   return {
-    obtain: (container, options) =>
-      loaded ? loaded.obtain(container, options) : obtainLater(container, options),
+    obtain: (container, options) => {
+      const loaded = mapLibrary.library;
+      return loaded ? loaded.obtain(container, options) : obtainLater(container, options);
+    },
   };
 }
