@@ -39,8 +39,6 @@ test("the map shows the markers of the chosen zone, named by their titles, and s
   await openApp(page, service);
   const nodes = await signInToDemo(page);
   const map = page.locator("#map_canvas");
-  // the first pin comes before the zones: the nodes without a zone alone
-  await expect(map).toHaveAttribute("aria-label", summary(nodes.filter((entry) => !entry.region?.trim())));
   await page.locator("#ddlzone").selectOption("All");
   await expect(map).toHaveAttribute("aria-label", summary(nodes));
   await expect(page.getByRole("region", { name: summary(nodes) })).toBeVisible();
@@ -57,6 +55,36 @@ test("the map shows the markers of the chosen zone, named by their titles, and s
   for (const title of shown) expect(titles).toContain(title);
   const first = map.getByRole("button", { name: shown[0] ?? "" });
   await expect(first).toHaveAttribute("title", shown[0] ?? "");
+  expect(consoleErrors.messages).toEqual([]);
+});
+
+test("the map shows every node under the selector's All, after sign-in and after Refresh on a zone", async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await openApp(page, service);
+  const nodes = await signInToDemo(page);
+  const zoned = nodes.filter((entry) => entry.region?.trim());
+  expect(zoned.length).toBeGreaterThan(nodes.length / 2);
+  const selector = page.locator("#ddlzone");
+  const map = page.locator("#map_canvas");
+  await expect(selector).toHaveValue("All");
+  await expect(page.getByRole("region", { name: summary(nodes) })).toBeVisible();
+
+  const zone = (await page.locator("#ddlzone option").first().textContent()) ?? "";
+  await selector.selectOption(zone);
+  await expect(map).toHaveAttribute(
+    "aria-label",
+    summary(nodes.filter((entry) => entry.region?.trim() === zone.trim())),
+  );
+  const refreshed = page.waitForResponse("**/GetNodeDataJson");
+  const zones = page.waitForResponse("**/GetRegionDataJson");
+  await page.locator("#mapRefresh").click();
+  const again = ((await (await refreshed).json()) as { d: NodeEntry[] }).d;
+  await zones;
+  await expect(selector).toHaveValue("All");
+  await expect(map).toHaveAttribute("aria-label", summary(again));
   expect(consoleErrors.messages).toEqual([]);
 });
 
