@@ -152,6 +152,41 @@ test("a long list scrolls through rows it lays out as they come into view", asyn
   await expect(page.getByRole("button", { name: `${last.name} ${last.ipaddress}` })).toBeInViewport();
 });
 
+test("once a scroll of the list stops, the row under a still finger stays, and a tap opens it", async ({
+  page,
+  service,
+}) => {
+  await openApp(page, service);
+  await signInToDemo(page);
+  await page.locator("#footer [data-page=Node]").click();
+  await expect(page.locator("#listNode > li").first()).toBeVisible();
+  const content = (await page.locator("#Node .content").boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+  const finger = { x: content.x + content.width / 2, y: content.y + content.height / 2 };
+  await page.mouse.move(finger.x, finger.y);
+  await page.mouse.wheel(0, 700);
+  await expect(page.locator("#Node .content")).not.toHaveJSProperty("scrollTop", 0);
+  const under = await page.evaluate(async ({ x, y }) => {
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let frame = 0; frame < 5; frame++) await nextFrame();
+    const seen: { position: number; name: string }[] = [];
+    for (let frame = 0; frame < 10; frame++) {
+      await nextFrame();
+      const row = document.elementFromPoint(x, y)?.closest("#listNode > li");
+      seen.push({
+        position: Number(row?.getAttribute("aria-posinset")),
+        name: row?.querySelector(".row-heading")?.textContent ?? "",
+      });
+    }
+    return seen;
+  }, finger);
+  const { position, name } = under[0] ?? { position: 0, name: "" };
+  expect(under).toEqual(under.map(() => ({ position, name })));
+  expect(position).toBeGreaterThan(1);
+  await page.touchscreen.tap(finger.x, finger.y);
+  await expect(page.locator("#NodeInfo")).toBeVisible();
+  await expect(page.locator("#nodeInfo1 li").first()).toHaveText(`Node${name}`);
+});
+
 test("after Logout the Welcome buttons take taps, the map no longer over them", async ({ page, service }) => {
   await openApp(page, service);
   await signInToDemo(page);
