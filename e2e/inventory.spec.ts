@@ -39,8 +39,6 @@ test("the map shows the markers of the chosen zone, named by their titles, and s
   await openApp(page, service);
   const nodes = await signInToDemo(page);
   const map = page.locator("#map_canvas");
-  // the first pin comes before the zones: the nodes without a zone alone
-  await expect(map).toHaveAttribute("aria-label", summary(nodes.filter((entry) => !entry.region?.trim())));
   await page.locator("#ddlzone").selectOption("All");
   await expect(map).toHaveAttribute("aria-label", summary(nodes));
   await expect(page.getByRole("region", { name: summary(nodes) })).toBeVisible();
@@ -57,6 +55,36 @@ test("the map shows the markers of the chosen zone, named by their titles, and s
   for (const title of shown) expect(titles).toContain(title);
   const first = map.getByRole("button", { name: shown[0] ?? "" });
   await expect(first).toHaveAttribute("title", shown[0] ?? "");
+  expect(consoleErrors.messages).toEqual([]);
+});
+
+test("the map shows every node under the selector's All, after sign-in and after Refresh on a zone", async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await openApp(page, service);
+  const nodes = await signInToDemo(page);
+  const zoned = nodes.filter((entry) => entry.region?.trim());
+  expect(zoned.length).toBeGreaterThan(nodes.length / 2);
+  const selector = page.locator("#ddlzone");
+  const map = page.locator("#map_canvas");
+  await expect(selector).toHaveValue("All");
+  await expect(page.getByRole("region", { name: summary(nodes) })).toBeVisible();
+
+  const zone = (await page.locator("#ddlzone option").first().textContent()) ?? "";
+  await selector.selectOption(zone);
+  await expect(map).toHaveAttribute(
+    "aria-label",
+    summary(nodes.filter((entry) => entry.region?.trim() === zone.trim())),
+  );
+  const refreshed = page.waitForResponse("**/GetNodeDataJson");
+  const zones = page.waitForResponse("**/GetRegionDataJson");
+  await page.locator("#mapRefresh").click();
+  const again = ((await (await refreshed).json()) as { d: NodeEntry[] }).d;
+  await zones;
+  await expect(selector).toHaveValue("All");
+  await expect(map).toHaveAttribute("aria-label", summary(again));
   expect(consoleErrors.messages).toEqual([]);
 });
 
@@ -122,6 +150,41 @@ test("a long list scrolls through rows it lays out as they come into view", asyn
   const last = nodes.at(-1) as NodeEntry;
   await page.locator("#Node .content").evaluate((content) => content.scrollTo(0, content.scrollHeight));
   await expect(page.getByRole("button", { name: `${last.name} ${last.ipaddress}` })).toBeInViewport();
+});
+
+test("once a scroll of the list stops, the row under a still finger stays, and a tap opens it", async ({
+  page,
+  service,
+}) => {
+  await openApp(page, service);
+  await signInToDemo(page);
+  await page.locator("#footer [data-page=Node]").click();
+  await expect(page.locator("#listNode > li").first()).toBeVisible();
+  const content = (await page.locator("#Node .content").boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+  const finger = { x: content.x + content.width / 2, y: content.y + content.height / 2 };
+  await page.mouse.move(finger.x, finger.y);
+  await page.mouse.wheel(0, 700);
+  await expect(page.locator("#Node .content")).not.toHaveJSProperty("scrollTop", 0);
+  const under = await page.evaluate(async ({ x, y }) => {
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let frame = 0; frame < 5; frame++) await nextFrame();
+    const seen: { position: number; name: string }[] = [];
+    for (let frame = 0; frame < 10; frame++) {
+      await nextFrame();
+      const row = document.elementFromPoint(x, y)?.closest("#listNode > li");
+      seen.push({
+        position: Number(row?.getAttribute("aria-posinset")),
+        name: row?.querySelector(".row-heading")?.textContent ?? "",
+      });
+    }
+    return seen;
+  }, finger);
+  const { position, name } = under[0] ?? { position: 0, name: "" };
+  expect(under).toEqual(under.map(() => ({ position, name })));
+  expect(position).toBeGreaterThan(1);
+  await page.touchscreen.tap(finger.x, finger.y);
+  await expect(page.locator("#NodeInfo")).toBeVisible();
+  await expect(page.locator("#nodeInfo1 li").first()).toHaveText(`Node${name}`);
 });
 
 test("after Logout the Welcome buttons take taps, the map no longer over them", async ({ page, service }) => {

@@ -3,9 +3,9 @@
 import type { App } from "../app";
 import { isUp } from "../common/records";
 import { openNode } from "../detail/openNode";
-import type { LatLng, MapOptions } from "../platform/types";
+import type { LatLng, MapOptions, MapView } from "../platform/types";
 import { type StatusWord, textOf } from "./status";
-import { ALL_ZONES, selectedZone } from "./zones";
+import { ALL_ZONES, selectedZone } from "./zoneSelector";
 
 export const DEFAULT_CENTER: LatLng = { lat: 34.0983425, lng: -118.3267434 };
 const MAP_ZOOM = 5;
@@ -48,10 +48,14 @@ export function drawMap(app: App, latlng: LatLng): void {
   }
 }
 
+/** The zone whose nodes each map view's markers are; a cleared view has none until its next pin. */
+const pinnedZones = new WeakMap<MapView, string>();
+
 /** Removes every marker, when the map view exists, and says so in the map's name. */
 export function clearMarkers(app: App): void {
   if (!app.map) return;
   app.map.clear();
+  pinnedZones.delete(app.map);
   nameMap(app, 0, 0);
 }
 
@@ -92,7 +96,21 @@ export function pinMap(app: App): void {
       app.platform.log(messageOf(fault));
     }
   }
+  pinnedZones.set(app.map, zone);
   nameMap(app, up, down);
+}
+
+/**
+ * Pins the selected zone again when the markers are those of another zone, so the map never shows
+ * one zone under a selector that reads another. A map cleared since its last pin is left to the pin
+ * that follows the clearing (the ready event of a set-up, a node list answer).
+ */
+export function pinSelectedZone(app: App): void {
+  if (!app.map) return;
+  const pinned = pinnedZones.get(app.map);
+  if (pinned === undefined || pinned === selectedZone(app).trim()) return;
+  clearMarkers(app);
+  pinMap(app);
 }
 
 export function setMarker(

@@ -65,22 +65,85 @@ describe("the zone answer", () => {
     expect(selector().querySelector("i")).toBeNull();
     expect(entries()[0]).toBe("<i>x</i>");
   });
+});
 
-  it("selects All again but pins nothing", () => {
+describe("the map after a zone answer", () => {
+  const ZONED = [node(1, { region: "North" }), node(2, { region: "South" }), node(3, { region: "" })];
+
+  function chooseZone(value: string): void {
+    selector().value = value;
+    selector().dispatchEvent(new Event("change"));
+  }
+
+  it.each<{ name: string; before: (app: ReturnType<typeof signedInApp>) => void; pinned: string[] }>([
+    {
+      name: "the first node list, pinned while the selector was empty",
+      before: () => {},
+      pinned: ["node-3(up)"],
+    },
+    {
+      name: "a Refresh on a chosen zone",
+      before: (app) => {
+        answerZones(app, ["North", "South"]);
+        chooseZone("South");
+        click("mapRefresh");
+        answerNodes(app, ZONED);
+      },
+      pinned: ["node-2(up)"],
+    },
+  ])("after $name shows every node under the selector's All", ({ before, pinned }) => {
     const app = signedInApp();
     setUpMap(app);
     click("nodeRefresh");
-    answerNodes(app, [node(1, { region: "North" }), node(2, { region: "South" })]);
-    answerZones(app, ["North", "South"]);
-    selector().value = "South";
-    selector().dispatchEvent(new Event("change"));
-    click("nodeRefresh");
-    answerNodes(app, [node(1, { region: "North" }), node(2, { region: "South" })]);
-    expect(markerTitles(app)).toEqual(["node-2(up)"]);
-    const lines = app.platform.lines.length;
+    answerNodes(app, ZONED);
+    before(app);
+    expect(markerTitles(app)).toEqual(pinned);
     answerZones(app, ["North", "South"]);
     expect(selector().value).toBe("All");
-    expect(markerTitles(app)).toEqual(["node-2(up)"]);
+    expect(markerTitles(app)).toEqual(["node-1(up)", "node-2(up)", "node-3(up)"]);
+    expect(document.getElementById("map_canvas")?.getAttribute("aria-label")).toBe(
+      "Map: 3 nodes, 3 up, 0 down",
+    );
+  });
+
+  it.each<{ name: string; chosen: string; zones: string[] }>([
+    { name: "leaves All selected", chosen: "All", zones: ["North", "South"] },
+    { name: "hides the selector on the zone pinned", chosen: "North", zones: [] },
+  ])("pins nothing when the answer $name", ({ chosen, zones }) => {
+    const app = signedInApp();
+    setUpMap(app);
+    click("nodeRefresh");
+    answerNodes(app, ZONED);
+    answerZones(app, ["North", "South"]);
+    chooseZone(chosen);
+    click("nodeRefresh");
+    answerNodes(app, ZONED);
+    const pinned = markerTitles(app);
+    const lines = app.platform.lines.length;
+    const cleared = app.platform.maps.views[0]?.cleared;
+    answerZones(app, zones);
     expect(app.platform.lines.slice(lines)).not.toContain("pinMap");
+    expect(app.platform.maps.views[0]?.cleared).toBe(cleared);
+    expect(markerTitles(app)).toEqual(pinned);
+  });
+
+  it("pins nothing before the map exists", () => {
+    const app = signedInApp();
+    click("nodeRefresh");
+    answerNodes(app, ZONED);
+    answerZones(app, ["North", "South"]);
+    expect(app.platform.lines.filter((line) => line === "pinMap")).toHaveLength(1);
+  });
+
+  it("leaves a map set up anew to the pin of its ready event, so no marker comes twice", () => {
+    const app = signedInApp();
+    setUpMap(app);
+    click("nodeRefresh");
+    answerNodes(app, ZONED);
+    app.initMap?.();
+    answerZones(app, ["North", "South"]);
+    expect(markerTitles(app)).toEqual([]);
+    for (const ready of app.platform.maps.views.at(-1)?.readyHandlers ?? []) ready();
+    expect(markerTitles(app)).toEqual(["node-1(up)", "node-2(up)", "node-3(up)"]);
   });
 });

@@ -5,8 +5,8 @@ import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList } from "../service/lists";
 import { userRequest } from "../service/requests";
-
-export const ALL_ZONES = "All";
+import { pinSelectedZone } from "./map";
+import { ALL_ZONES } from "./zoneSelector";
 
 export function loadRegion(app: App): void {
   sendRequest(app, "GetRegionDataJson", {
@@ -37,7 +37,10 @@ export function zoneEntries(zones: readonly (ZoneRecord | null)[]): string[] {
   return [...names, ALL_ZONES];
 }
 
-/** The zone answer fills the zone selector and is not kept; filling it pins nothing. */
+/**
+ * The zone answer fills the zone selector and is not kept. The map follows the selector: when the
+ * answer leaves another zone selected than the markers show, they are pinned again.
+ */
 export function loadRegionSuccess(app: App, data: unknown, status: string): void {
   beginAnswer(app, "GetRegionDataJson", status);
   const zones = asList<ZoneRecord>(unwrap(data)) ?? [];
@@ -59,11 +62,6 @@ export function loadRegionSuccess(app: App, data: unknown, status: string): void
       selector.hidden = true;
     }
   }
+  pinSelectedZone(app);
   hideBusy(app);
-}
-
-/** The value of the selected zone; an empty selector has none, which counts as the empty text. */
-export function selectedZone(app: App): string {
-  const selector = app.doc.getElementById("ddlzone") as HTMLSelectElement | null;
-  return selector?.value ?? "";
 }

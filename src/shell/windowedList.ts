@@ -71,16 +71,22 @@ class WindowedListView implements WindowedList {
     for (let index = 0; index < texts.length; index++) {
       if (typed === "" || (texts[index] as string).includes(typed)) this.visible.push(index);
     }
+    // the rows of the old search stay until place() swaps them, so the row height is measured on them
     this.elements.clear();
-    this.list.replaceChildren();
     this.first = 0;
     this.last = 0;
     this.place();
   }
 
-  /** Puts the elements of the rows in view into the list, re-using those already there. */
+  /**
+   * Puts the elements of the rows in view into the list, re-using those already there. Everything
+   * is measured before the rows are swapped: a layout read between the swap and the new padding
+   * would let the browser's scroll anchoring move the view by the swapped rows, which lays out
+   * other rows, which moves it back, on every frame.
+   */
   private place(): void {
     this.watchScrolling();
+    this.measureRow();
     const [first, last] = this.rangeInView();
     const overlaps = first < this.last && last > this.first;
     if (!overlaps) {
@@ -96,7 +102,6 @@ class WindowedListView implements WindowedList {
     }
     this.first = first;
     this.last = last;
-    this.measureRow();
     this.list.style.paddingTop = `${first * this.rowHeight}px`;
     this.list.style.paddingBottom = `${(this.visible.length - last) * this.rowHeight}px`;
   }
