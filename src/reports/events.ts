@@ -128,6 +128,17 @@ export function loadNodeEventSuccess(app: App, data: unknown, status: string): v
   fillFromAnswer(app, NODE_EVENT_LIST, data, status);
 }
 
+/** Empties a list's rows and its cached answer, so Next too waits for a new answer. */
+function emptyEvents(app: App, list: PagedList): void {
+  app.state[list.cache] = null;
+  emptyList(app, list.listId);
+}
+
+/** Empties the node's event list, as opening a node does before the node's first page comes. */
+export function emptyNodeEvents(app: App): void {
+  emptyEvents(app, NODE_EVENT_LIST);
+}
+
 /** The first page of the selected node's events, as opening a node asks for it. */
 export function openNodeEvents(app: App): void {
   setPage(app, NODE_EVENT_LIST, 1);
