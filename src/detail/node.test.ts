@@ -83,7 +83,9 @@ describe("the interface list", () => {
       { ifDescr: "Gi0/1", description: "to lab", ifSpeed: 10 },
     ]);
     rowsOf("listInterface")[1]?.querySelector("button")?.click();
-    const values = [...document.querySelectorAll("#interfaceInfo .info-value")].map((cell) => cell.textContent);
+    const values = [...document.querySelectorAll("#interfaceInfo .info-value")].map(
+      (cell) => cell.textContent,
+    );
     expect(values).toEqual(["Gi0/1", "10", "Down", "to lab"]);
   });
 

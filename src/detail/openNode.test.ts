@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { isBusy } from "../service/busy";
 import { wireReports } from "../reports/wire";
+import { isBusy } from "../service/busy";
 import { answerNodes, click, node, signedInApp } from "../testing/network";
 import type { TestApp } from "../testing/testApp";
 import { openNode } from "./openNode";
@@ -120,7 +120,13 @@ describe("the node screens after opening another node", () => {
     expect(rowTexts("listInterface")).toEqual([]);
     expect(rowTexts("listNodeEvent")).toEqual([]);
     const { arrInterface, arrNodeEvent, arrNodeAvail, arrNodeUtil, nodeAvail } = app.state;
-    expect([arrInterface, arrNodeEvent, arrNodeAvail, arrNodeUtil, nodeAvail]).toEqual([[], null, [], [], []]);
+    expect([arrInterface, arrNodeEvent, arrNodeAvail, arrNodeUtil, nodeAvail]).toEqual([
+      [],
+      null,
+      [],
+      [],
+      [],
+    ]);
     // with no page of the new node shown, Next has nothing to go on from
     const sent = app.platform.http.requests.length;
     click("eventPageNext1");

@@ -139,6 +139,15 @@ export function emptyNodeEvents(app: App): void {
   emptyEvents(app, NODE_EVENT_LIST);
 }
 
+/** Empties both event lists and puts both back on page 1, as a sign-out does. */
+export function forgetEvents(app: App): void {
+  for (const list of [EVENT_LIST, NODE_EVENT_LIST]) {
+    emptyEvents(app, list);
+    setPage(app, list, 1);
+    resetShownPage(app, list, 1);
+  }
+}
+
 /** The first page of the selected node's events, as opening a node asks for it. */
 export function openNodeEvents(app: App): void {
   setPage(app, NODE_EVENT_LIST, 1);
