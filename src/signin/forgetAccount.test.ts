@@ -140,8 +140,11 @@ describe("sign-out", () => {
     expect(drawn.map((draw) => dataOf(draw.chart))).toEqual([0]);
   });
 
-  it("within a second of a sign-in, sets up no map and asks for no node list", () => {
+  it("within a second of two sign-ins, sets up no map and asks for no node list", () => {
     const app = startSignedIn();
+    vi.advanceTimersByTime(500);
+    click("demo");
+    app.platform.http.last("AuthenticateJson").respond({ d: "Login Success." });
     const maps = app.platform.maps.views.length;
     logOut(app);
     vi.advanceTimersByTime(1000);

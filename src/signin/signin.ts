@@ -16,8 +16,8 @@ export const LOGIN_SUCCESS = "Login Success.";
 /** The delay between a successful sign-in and the map set-up with the node list. */
 export const MAP_SETUP_DELAY_MS = 1000;
 
-/** The pending map set-up of each app's last successful sign-in, which a sign-out stops. */
-const mapSetUps = new WeakMap<App, ReturnType<typeof setTimeout>>();
+/** The pending map set-ups of each app's successful sign-ins, which a sign-out stops. */
+const mapSetUps = new WeakMap<App, Set<ReturnType<typeof setTimeout>>>();
 
 export interface ConnectionValues {
   server: string;
@@ -105,15 +105,14 @@ export function loadAuthenSuccess(app: App, data: unknown, status: string): void
   const pageLabel = app.doc.getElementById("eventPage2");
   if (pageLabel) pageLabel.textContent = "Page - 1";
   app.nav.show("Map");
-  clearTimeout(mapSetUps.get(app));
-  mapSetUps.set(
-    app,
-    setTimeout(() => {
-      mapSetUps.delete(app);
-      app.initMap?.();
-      loadNode(app);
-    }, MAP_SETUP_DELAY_MS),
-  );
+  const pending = mapSetUps.get(app) ?? new Set();
+  mapSetUps.set(app, pending);
+  const setUp = setTimeout(() => {
+    pending.delete(setUp);
+    app.initMap?.();
+    loadNode(app);
+  }, MAP_SETUP_DELAY_MS);
+  pending.add(setUp);
 }
 
 /** The server's reason for a refusal; an answer that is not a text is shown as its JSON. */
@@ -131,7 +130,7 @@ export function logout(app: App): void {
   app.platform.credentials.remove("password");
   const password = fieldOf(app, "password");
   if (password) password.value = "";
-  clearTimeout(mapSetUps.get(app));
+  for (const setUp of mapSetUps.get(app) ?? []) clearTimeout(setUp);
   mapSetUps.delete(app);
   forgetAccount(app);
   app.nav.show("Welcome");
