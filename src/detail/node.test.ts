@@ -75,6 +75,38 @@ describe("the interface list", () => {
     expect(JSON.parse(app.platform.http.last("GetInterfaceAvailabilityDataJson").body).ifDescr).toBe("Gi0/7");
   });
 
+  it("a tap on one of two rows of one name opens the interface that row shows", () => {
+    const app = nodeApp();
+    loadNodeInterface(app);
+    app.platform.http.last("GetInterfaceDataJson").respond([
+      { ifDescr: "Gi0/1", description: "uplink", ifSpeed: 1000 },
+      { ifDescr: "Gi0/1", description: "to lab", ifSpeed: 10 },
+    ]);
+    rowsOf("listInterface")[1]?.querySelector("button")?.click();
+    const values = [...document.querySelectorAll("#interfaceInfo .info-value")].map(
+      (cell) => cell.textContent,
+    );
+    expect(values).toEqual(["Gi0/1", "10", "Down", "to lab"]);
+  });
+
+  it("a tap on a row of a list answered again opens nothing and says so in one log line", () => {
+    const app = nodeApp();
+    loadNodeInterface(app);
+    app.platform.http.last("GetInterfaceDataJson").respond([{ ifDescr: "Gi0/1" }]);
+    const stale = rowsOf("listInterface")[0]?.querySelector("button");
+    loadNodeInterface(app);
+    app.platform.http.last("GetInterfaceDataJson").respond([{ ifDescr: "Gi0/1" }]);
+    const sent = app.platform.http.requests.length;
+    const lines = app.platform.lines.length;
+    stale?.click();
+    expect(app.platform.lines.slice(lines)).toEqual([
+      "Cannot open the interface Gi0/1: the interface list no longer holds it",
+    ]);
+    expect(app.platform.http.requests.length).toBe(sent);
+    expect(app.nav.active).not.toBe("InterfaceInfo");
+    expect(isBusy(app)).toBe(false);
+  });
+
   it("the search applies to the new rows once they are rendered", () => {
     vi.useFakeTimers();
     const app = nodeApp();

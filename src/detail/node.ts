@@ -17,7 +17,7 @@ import {
   NO_CPU_MEM,
   nodeAvailPoints,
 } from "./nodeCharts";
-import { openInterface } from "./openInterface";
+import { openInterfaceRow } from "./openInterface";
 
 const INTERFACE_RENDER_DELAY_MS = 500;
 
@@ -43,10 +43,7 @@ function appendInterfaceRows(app: App, list: HTMLElement, answer: readonly (Inte
         data: { index: String(index) },
         // The status picture alone would leave a screen reader without the interface's state.
         label: [heading, description, up ? "up" : "down"].filter((part) => part !== "").join(", "),
-        onTap: (row) => {
-          const shown = row.querySelector(".row-heading")?.textContent ?? "";
-          openInterface(app, Number(row.dataset.index), shown);
-        },
+        onTap: () => openInterfaceRow(app, entry),
       });
     });
   });

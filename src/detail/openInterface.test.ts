@@ -27,6 +27,7 @@ function appWithPendingInterface(): TestApp {
   app.state.inputUtil = Float64Array.of(2);
   app.state.outputUtil = Float64Array.of(3);
   app.state.interfaceAvail = [[1, 100]];
+  app.state.arrInterfaceAvail = [{ date1: "180525", avail: 100 }];
   app.state.arrInterfaceAppHistory = { input: [{ name: "HTTP", data: [[1, 2]] }] };
   app.state.arrInterfaceAppDelay = { input: [{ name: "Server Delay", data: [] }] };
   return app;
@@ -81,6 +82,7 @@ describe("opening an interface", () => {
     const { state } = app;
     expect([state.trafficTimes.length, state.inputUtil.length, state.outputUtil.length]).toEqual([0, 0, 0]);
     expect(state.interfaceAvail).toEqual([]);
+    expect(state.arrInterfaceAvail).toEqual([]);
     expect(state.arrInterfaceAppHistory).toBeNull();
     expect(state.arrInterfaceAppDelay).toBeNull();
     expect([state.AppHistoryBy, state.AppUsageBy, state.AppDelayBy]).toEqual([

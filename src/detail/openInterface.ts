@@ -1,6 +1,7 @@
 // Opening an interface from a row of a node's interface list, and its information table.
 import type { App } from "../app";
-import { isUp } from "../common/records";
+import { oneLine } from "../common/faults";
+import { type InterfaceRecord, isUp } from "../common/records";
 import type { SlotName } from "../common/state";
 import { hideBusy, showBusy } from "../service/busy";
 import { cancelSlot } from "../service/client";
@@ -46,21 +47,31 @@ export function loadInterfaceInfo(app: App, index: number): boolean {
   return true;
 }
 
+/**
+ * Opens the interface a row of the interface list was built from. A row whose interface the list no
+ * longer holds opens nothing and says so in the log.
+ */
+export function openInterfaceRow(app: App, record: InterfaceRecord): void {
+  const index = app.state.arrInterface?.indexOf(record) ?? -1;
+  const ifDescr = asText(record.ifDescr);
+  if (index < 0) {
+    app.platform.log(oneLine(`Cannot open the interface ${ifDescr}: the interface list no longer holds it`));
+    return;
+  }
+  openInterface(app, index, ifDescr);
+}
+
 /** Opens the interface at `index` of the cached interface list, whose row heading is `ifDescr`. */
 export function openInterface(app: App, index: number, ifDescr: string): void {
-  const { state } = app;
   // a cancelled usage request draws its two pies empty at once
   for (const slot of INTERFACE_SLOTS) cancelSlot(app, slot);
-  emptyTrafficSeries(app);
-  state.interfaceAvail = [];
-  state.arrInterfaceAppHistory = null;
-  state.arrInterfaceAppUsage = null;
-  state.arrInterfaceAppDelay = null;
+  emptyInterfaceScreens(app);
   showBusy(app);
   if (!loadInterfaceInfo(app, index)) {
     hideBusy(app);
     return;
   }
+  const { state } = app;
   state.selectedInterface = ifDescr;
   state.AppHistoryBy = "AppName";
   state.AppUsageBy = "AppName";
@@ -70,4 +81,15 @@ export function openInterface(app: App, index: number, ifDescr: string): void {
   loadInterfaceAppHistory(app);
   loadInterfaceAppUsage(app);
   loadInterfaceAppDelay(app);
+}
+
+/** Empties the series and cached answers of the interface screens, so none shows an earlier interface. */
+export function emptyInterfaceScreens(app: App): void {
+  const { state } = app;
+  emptyTrafficSeries(app);
+  state.interfaceAvail = [];
+  state.arrInterfaceAvail = [];
+  state.arrInterfaceAppHistory = null;
+  state.arrInterfaceAppUsage = null;
+  state.arrInterfaceAppDelay = null;
 }

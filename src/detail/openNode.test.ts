@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { wireReports } from "../reports/wire";
 import { isBusy } from "../service/busy";
 import { answerNodes, click, node, signedInApp } from "../testing/network";
+import type { TestApp } from "../testing/testApp";
 import { openNode } from "./openNode";
 
 const NODE_REQUESTS = [
@@ -87,6 +89,62 @@ describe("opening a node", () => {
     const app = appWithNodes();
     openNode(app, "12", "core-12", "Node");
     expect(isBusy(app)).toBe(false);
+  });
+});
+
+describe("the node screens after opening another node", () => {
+  const EVENT = { severity: "3", device: "core-12", mnemonic: "LINK-3-UPDOWN", message: "down", sum: 1 };
+
+  function rowTexts(listId: string): string[] {
+    return [...document.querySelectorAll(`#${listId} > li .row-text`)].map((row) => row.textContent ?? "");
+  }
+
+  /** Node core-12 opened with its interfaces and events shown, then node-7 opened, its answers pending. */
+  function appOnSecondNode(): TestApp {
+    const app = signedInApp();
+    wireReports(app);
+    click("nodeRefresh");
+    answerNodes(app, [node(12, { name: "core-12" }), node(7)]);
+    openNode(app, "12", "core-12", "Node");
+    app.platform.http.last("GetInterfaceDataJson").respond([{ ifDescr: "Gi0/1", description: "of core-12" }]);
+    app.platform.http.last("GetEventDataWithPageFilterByNodeJson").respond([EVENT]);
+    app.platform.http.last("GetNodeAvailabilityDataJson").respond([{ date1: "180525", avail: 99 }]);
+    expect(rowTexts("listInterface")).toEqual(["Gi0/1of core-12"]);
+    expect(rowTexts("listNodeEvent")).toHaveLength(1);
+    openNode(app, "7", "node-7", "Node");
+    return app;
+  }
+
+  it("show no row or cached answer of the node before while the new answers are on their way", () => {
+    const app = appOnSecondNode();
+    expect(rowTexts("listInterface")).toEqual([]);
+    expect(rowTexts("listNodeEvent")).toEqual([]);
+    const { arrInterface, arrNodeEvent, arrNodeAvail, arrNodeUtil, nodeAvail } = app.state;
+    expect([arrInterface, arrNodeEvent, arrNodeAvail, arrNodeUtil, nodeAvail]).toEqual([
+      [],
+      null,
+      [],
+      [],
+      [],
+    ]);
+    // with no page of the new node shown, Next has nothing to go on from
+    const sent = app.platform.http.requests.length;
+    click("eventPageNext1");
+    expect(app.platform.http.requests.length).toBe(sent);
+  });
+
+  it("show no row of the node before for good when the new answers fail", () => {
+    const app = appOnSecondNode();
+    app.platform.http.last("GetInterfaceDataJson").fail("http", "Bad Gateway");
+    app.platform.http.last("GetEventDataWithPageFilterByNodeJson").fail("network");
+    expect(rowTexts("listInterface")).toEqual([]);
+    expect(rowTexts("listNodeEvent")).toEqual([]);
+  });
+
+  it("fill with the new node's own rows when its answers come", () => {
+    const app = appOnSecondNode();
+    app.platform.http.last("GetInterfaceDataJson").respond([{ ifDescr: "Gi0/9", description: "of node-7" }]);
+    expect(rowTexts("listInterface")).toEqual(["Gi0/9of node-7"]);
   });
 });
 

@@ -130,6 +130,65 @@ describe("the node list answer", () => {
   });
 });
 
+describe("a tap on a node row", () => {
+  function tapRowOf(name: string): void {
+    const row = rows().find((item) => item.querySelector(".row-heading")?.textContent === name);
+    row?.querySelector("button")?.click();
+  }
+
+  function shownNode(): string | null | undefined {
+    return document.querySelector("#nodeInfo1 li:first-child .info-value")?.textContent;
+  }
+
+  const missingId = node(0, { name: "no-id", ipaddress: "10.9.9.9" });
+  delete missingId.id;
+  const NODES = [
+    node(4, { name: "four" }),
+    node(12, { name: "first-12" }),
+    node(12, { name: "second-12", ipaddress: "10.2.2.2" }),
+    node(0, { id: "N-0004", name: "text-id" }),
+    node(0, { id: 4.5, name: "fractional-id", ipaddress: "10.4.5.0" }),
+    node(0, { id: "4", name: "four-as-text", ipaddress: "10.4.0.4" }),
+    missingId,
+  ];
+
+  it.each([
+    ["a repeated id, first", "first-12", "10.0.0.12"],
+    ["a repeated id, second", "second-12", "10.2.2.2"],
+    ["a text id", "text-id", "10.0.0.0"],
+    ["a fractional id beside its whole number", "fractional-id", "10.4.5.0"],
+    ["an id as text that another node has as a number", "four-as-text", "10.4.0.4"],
+    ["a missing id", "no-id", "10.9.9.9"],
+  ])("with %s opens the node the row shows", (_case, name, address) => {
+    const app = signedInApp();
+    click("nodeRefresh");
+    answerNodes(app, NODES);
+    tapRowOf(name);
+    expect(shownNode()).toBe(name);
+    expect(document.querySelector("#nodeInfo1 li:nth-child(2) .info-value")?.textContent).toBe(address);
+    expect(app.state.selectedNode).toBe(name);
+    expect(JSON.parse(app.platform.http.last("GetInterfaceDataJson").body)).toEqual({ node: name });
+    expect(app.nav.active).toBe("NodeInfo");
+  });
+
+  it("on a row of a list answered again opens nothing and says so in one log line", () => {
+    const app = signedInApp();
+    click("nodeRefresh");
+    answerNodes(app, [node(5, { name: "old\nname" })]);
+    const stale = rows()[0]?.querySelector("button");
+    click("nodeRefresh");
+    answerNodes(app, [node(5, { name: "new" })]);
+    const sent = app.platform.http.requests.length;
+    const lines = app.platform.lines.length;
+    stale?.click();
+    expect(app.platform.lines.slice(lines)).toEqual([
+      "Cannot open the node old name: the node list no longer holds it",
+    ]);
+    expect(app.platform.http.requests.length).toBe(sent);
+    expect(app.shown).toEqual([]);
+  });
+});
+
 describe("the node list on screen", () => {
   const many = Array.from({ length: 10000 }, (_, index) =>
     node(index + 1, { name: index % 100 === 0 ? `Sw-core-${index}` : `edge-${index}` }),

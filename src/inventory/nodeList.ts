@@ -1,7 +1,7 @@
 // The node list: asked for after sign-in and by the Refresh buttons of Map and Node.
 import type { App } from "../app";
 import type { NodeRecord } from "../common/records";
-import { openNode } from "../detail/openNode";
+import { openNodeRow } from "../detail/openNode";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList } from "../service/lists";
@@ -37,7 +37,7 @@ function nodeRow(app: App, node: NodeRecord | null): { row: ListRow; text: strin
     data: { id: textOf(node.id) },
     // a missing name or address leaves no stray blank in the row's name
     label: [name, address].filter((text) => text !== "").join(" "),
-    onTap: (item) => openNode(app, item.dataset.id ?? "", name, "Node"),
+    onTap: () => openNodeRow(app, node),
   };
   // A separator that cannot be typed, so a search never matches across name and address.
   return { row, text: `${name}\n${address}` };

@@ -128,6 +128,26 @@ export function loadNodeEventSuccess(app: App, data: unknown, status: string): v
   fillFromAnswer(app, NODE_EVENT_LIST, data, status);
 }
 
+/** Empties a list's rows and its cached answer, so Next too waits for a new answer. */
+function emptyEvents(app: App, list: PagedList): void {
+  app.state[list.cache] = null;
+  emptyList(app, list.listId);
+}
+
+/** Empties the node's event list, as opening a node does before the node's first page comes. */
+export function emptyNodeEvents(app: App): void {
+  emptyEvents(app, NODE_EVENT_LIST);
+}
+
+/** Empties both event lists and puts both back on page 1, as a sign-out does. */
+export function forgetEvents(app: App): void {
+  for (const list of [EVENT_LIST, NODE_EVENT_LIST]) {
+    emptyEvents(app, list);
+    setPage(app, list, 1);
+    resetShownPage(app, list, 1);
+  }
+}
+
 /** The first page of the selected node's events, as opening a node asks for it. */
 export function openNodeEvents(app: App): void {
   setPage(app, NODE_EVENT_LIST, 1);

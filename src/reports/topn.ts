@@ -71,6 +71,19 @@ export function loadTopNChart(app: App): void {
   );
 }
 
+/**
+ * Empties the ranking, as a sign-out does. The empty ranking counts as the answer for the metric
+ * selected, so the chart of that metric draws empty instead of keeping the columns it showed.
+ */
+export function forgetTopN(app: App): void {
+  const { state } = app;
+  state.arrTopN = null;
+  state.maxTopN = [];
+  state.topnXValue = [];
+  state.topNScale = { divisor: 1, prefix: "" };
+  state.selectedTopNViewCompleted = state.selectedTopN ?? "";
+}
+
 /** A metric tapped in the menu: its ranking is asked for, cancelling the one on its way. */
 export function chooseTopN(app: App, entry: Element): void {
   const { state } = app;

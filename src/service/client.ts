@@ -44,6 +44,18 @@ export function cancelSlot(app: App, slot: SlotName): void {
   ajax_cancel(app, app.state.slots[slot].xhr as RequestHandle | null);
 }
 
+/**
+ * Cancels every pending request, stops every guard timer and lets go of every request handle, so
+ * nothing of a request, its body included, outlives a sign-out.
+ */
+export function cancelEveryRequest(app: App): void {
+  for (const [name, slot] of Object.entries(app.state.slots)) {
+    cancelSlot(app, name as SlotName);
+    stopGuardTimer(app, name as SlotName);
+    slot.xhr = null;
+  }
+}
+
 export function stopGuardTimer(app: App, slot: SlotName): void {
   const guard = app.state.slots[slot];
   if (guard.tmo !== null) {

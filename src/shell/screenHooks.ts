@@ -86,6 +86,11 @@ export function runShowHook(app: App, page: PageId): void {
   runGuarded(app, SHOW_HOOKS[page]);
 }
 
+/** Redraws the chart of every chart screen from the cached series, shown or not. */
+export function redrawCharts(app: App): void {
+  for (const page of CHART_SCREENS) drawChartOf(app, page);
+}
+
 /** Redraws the chart of the active screen, when it is a chart screen, from the cached series. */
 export function initScreen(app: App): void {
   const page = CHART_SCREENS.find((chartScreen) => chartScreen === app.nav.active);

@@ -284,16 +284,22 @@ describe("the sign-in answer", () => {
 });
 
 describe("sign-out", () => {
-  it("removes the stored password, empties the field and shows Welcome; the rest stays", () => {
+  it("removes the password, stored and in memory, empties the field and shows Welcome; the user name stays", () => {
     const app = createTestApp({ settings: stored, credentials: { password: "secret" } });
     start(app);
     app.nav.show("Setting");
+    const lines = app.platform.lines.length;
     logout(app);
     expect(app.platform.credentialStore.get("password")).toBeUndefined();
     expect(field("password").value).toBe("");
     expect(app.nav.active).toBe("Welcome");
-    expect(app.state.password).toBe("secret");
+    expect(app.state.password).toBeUndefined();
     expect(app.platform.settingsStore?.get("username")).toBe("ann");
-    expect(app.platform.lines.at(-1)).toBe("QAV: logout clicked");
+    // the automatic sign-in still on its way is cancelled, which is logged as any cancellation is
+    expect(app.platform.lines.slice(lines)).toEqual([
+      "QAV: logout clicked",
+      "QAV: Load data returned with Error: abort",
+    ]);
+    expect(app.shown.at(-1)?.page).toBe("Welcome");
   });
 });

@@ -10,10 +10,14 @@ import { sendRequest, stopGuardTimer, unwrap } from "../service/client";
 import { showErrorMessage } from "../service/errorScreen";
 import { OPERATIONS } from "../service/operations";
 import { authenticateRequest } from "../service/requests";
+import { forgetAccount } from "./forgetAccount";
 
 export const LOGIN_SUCCESS = "Login Success.";
 /** The delay between a successful sign-in and the map set-up with the node list. */
 export const MAP_SETUP_DELAY_MS = 1000;
+
+/** The pending map set-ups of each app's successful sign-ins, which a sign-out stops. */
+const mapSetUps = new WeakMap<App, Set<ReturnType<typeof setTimeout>>>();
 
 export interface ConnectionValues {
   server: string;
@@ -101,10 +105,14 @@ export function loadAuthenSuccess(app: App, data: unknown, status: string): void
   const pageLabel = app.doc.getElementById("eventPage2");
   if (pageLabel) pageLabel.textContent = "Page - 1";
   app.nav.show("Map");
-  setTimeout(() => {
+  const pending = mapSetUps.get(app) ?? new Set();
+  mapSetUps.set(app, pending);
+  const setUp = setTimeout(() => {
+    pending.delete(setUp);
     app.initMap?.();
     loadNode(app);
   }, MAP_SETUP_DELAY_MS);
+  pending.add(setUp);
 }
 
 /** The server's reason for a refusal; an answer that is not a text is shown as its JSON. */
@@ -113,11 +121,17 @@ function refusalText(answer: unknown): string {
   return JSON.stringify(answer) ?? String(answer);
 }
 
-/** "Logout": forgets the stored password and returns to Welcome; nothing else changes. */
+/**
+ * "Logout": forgets the password, stored and in memory, stops everything the account started and
+ * empties all it filled, and returns to Welcome. The stored Host, Path and Username stay.
+ */
 export function logout(app: App): void {
   app.platform.log("QAV: logout clicked");
   app.platform.credentials.remove("password");
   const password = fieldOf(app, "password");
   if (password) password.value = "";
+  for (const setUp of mapSetUps.get(app) ?? []) clearTimeout(setUp);
+  mapSetUps.delete(app);
+  forgetAccount(app);
   app.nav.show("Welcome");
 }
