@@ -118,7 +118,7 @@ export function pickPage<T>(hours: Iterable<LogHour<T>>, first: number, size: nu
   let skip = first;
   for (const hour of hours) {
     if (page.length >= size) break;
-    if (skip > 0) {
+    if (page.length === 0) {
       const count = hour.count();
       if (count <= skip) {
         skip -= count;
