@@ -1,12 +1,14 @@
-// The benchmarks: builds the benchmark page, opens it in headless Chromium and prints one line per
-// case, "bench <case>: <ratio>x <floor> (<measured> ms / <reference> ms)". A case whose ratio is not
-// under its floor sets a failing exit code.
+// The benchmarks: builds the benchmark page, opens it in headless Chromium, loads the demo service
+// (serviceBench.mjs) and prints one line per case,
+// "bench <case>: <ratio>x <floor> (<measured> ms / <reference> ms)". A case whose ratio is not under
+// its floor sets a failing exit code.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { basename, extname, join, resolve } from "node:path";
 import { chromium, devices } from "@playwright/test";
 import { build } from "vite";
 import { lookUpChrome } from "./find-chrome.mjs";
+import { runServiceBench } from "./serviceBench.mjs";
 import { runSoak } from "./soak.mjs";
 
 const root = resolve(import.meta.dirname, "..");
@@ -26,6 +28,8 @@ const INVENTORY_CASES = [
   ["node-list-10000", "timeNodeList", 0.2],
   ["node-search-10000", "timeNodeSearch", 0.5],
 ];
+/** An answer of the service may take at most this many times the p99 of sending a file of its size. */
+const SERVICE_FLOOR = 1.5;
 
 async function buildBenchPage(outDir) {
   await build({
@@ -118,6 +122,9 @@ async function main() {
     const soak = await openBenchPage(browser, outDir, "bench-soak.html");
     allUnder = (await runSoak(soak.page)) && allUnder;
     await soak.context.close();
+    for (const { name, measuredMs, referenceMs } of await runServiceBench()) {
+      allUnder = printCase(name, SERVICE_FLOOR, measuredMs, referenceMs) && allUnder;
+    }
     if (!allUnder) process.exitCode = 1;
   } finally {
     await browser.close();

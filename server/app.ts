@@ -4,7 +4,8 @@ import { STATUS_CODES } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
-import Fastify, { type FastifyReply } from "fastify";
+import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
+import { type Answer, COMPRESS_THRESHOLD, chooseEncoding } from "./answers";
 import { answerOperation, createService } from "./operations";
 import { DEFAULT_OPTIONS, type ServerOptions } from "./options";
 import { ServiceError } from "./requests";
@@ -28,6 +29,16 @@ function sendError(reply: FastifyReply, statusCode: number, reason: string, expl
   reply.raw.statusMessage = reason;
   const line = explanation.split("\n")[0] ?? "";
   return reply.code(statusCode).type("text/plain; charset=utf-8").send(`${line}\n`);
+}
+
+/** Sends an answer, compressed for a client that takes it; a kept answer is compressed only once. */
+async function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: Answer) {
+  reply.type(JSON_TYPE);
+  const encoding =
+    answer.text.length >= COMPRESS_THRESHOLD ? chooseEncoding(request.headers["accept-encoding"]) : null;
+  if (encoding === null) return reply.send(answer.text);
+  const bytes = await answer.encodedAs(encoding);
+  return reply.header("content-encoding", encoding).header("vary", "accept-encoding").send(bytes);
 }
 
 function urlOf(address: AddressInfo): string {
@@ -103,8 +114,7 @@ export async function startServer(options: Partial<ServerOptions>): Promise<Runn
         }
         try {
           const body = typeof request.body === "string" ? request.body : "";
-          const answer = answerOperation(service, operation, body, Date.now());
-          return reply.type(JSON_TYPE).send(answer);
+          return sendAnswer(request, reply, answerOperation(service, operation, body, Date.now()));
         } catch (error) {
           if (error instanceof ServiceError)
             return sendError(reply, error.statusCode, error.reason, error.message);

@@ -169,6 +169,11 @@ describe("event log", () => {
     expect(await eventsOf(lastPage + 1, 20)).toEqual([]);
   });
 
+  it("answers a page far beyond the events of the month with an empty page", async () => {
+    const far = { displayInterval: 744, requestPerPage: 1000, page: 1e8, username: "demo" };
+    expect(await call("GetEventDataWithPageJson", far)).toEqual([]);
+  });
+
   it("reports mostly warnings to informational events, a few graver ones and some severities as numbers", async () => {
     const day = await eventsOf(0, 1000);
     const severities = day.map((event) => String(event.severity));

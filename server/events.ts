@@ -38,6 +38,15 @@ interface TimedEvent {
   index: number;
 }
 
+/** A node as one request sees it: how many events an hour it reports, and when it fell silent. */
+interface EventSource {
+  node: NetworkNode;
+  /** The node's seed as a signed 32-bit whole number: hashed the same, and much faster. */
+  seed: number;
+  perHour: number;
+  downSince: number | null;
+}
+
 const TEMPLATES_BY_KIND = new Map<EventKind, EventTemplate[]>();
 for (const template of EVENT_TEMPLATES) {
   for (const kind of template.kinds)
@@ -50,31 +59,109 @@ function eventsPerDay(node: NetworkNode): number {
   return rate < 1 / 7 ? 25 + rate * 105 : 3 + rate * 10;
 }
 
-function eventsInHour(node: NetworkNode, hour: number, from: number, to: number, downSince: number | null) {
-  const events: TimedEvent[] = [];
+/**
+ * The events of one node in one hour within (from, to]: counted, and also put into `kept` when one
+ * is given. Counting alone draws no event times for an hour that lies whole inside the window, so
+ * passing over hours costs one draw per node and hour.
+ */
+function eventsInHour(
+  source: EventSource,
+  hour: number,
+  from: number,
+  to: number,
+  kept: TimedEvent[] | null,
+): number {
+  const { node, seed, downSince } = source;
   const hourStart = hour * HOUR_MS;
+  const hourEnd = hourStart + HOUR_MS;
   const silentFrom = downSince ?? Number.POSITIVE_INFINITY;
+  let found = 0;
   if (hourStart < silentFrom) {
-    const count = Math.floor(eventsPerDay(node) / 24 + unitOf(node.seed, hour, SALT_COUNT));
-    for (let index = 0; index < count; index++) {
-      const ms = hourStart + Math.floor(unitOf(node.seed, hour, SALT_TIME, index) * 3600) * 1000;
-      if (ms > from && ms <= to && ms < silentFrom) events.push({ ms, node, hour, index });
+    const count = Math.floor(source.perHour + unitOf(seed, hour, SALT_COUNT));
+    if (kept === null && hourStart > from && hourEnd - 1000 <= to && hourEnd <= silentFrom) {
+      found = count;
+    } else {
+      for (let index = 0; index < count; index++) {
+        const ms = hourStart + Math.floor(unitOf(seed, hour, SALT_TIME, index) * 3600) * 1000;
+        if (ms <= from || ms > to || ms >= silentFrom) continue;
+        found++;
+        kept?.push({ ms, node, hour, index });
+      }
     }
   }
-  if (downSince !== null && downSince >= hourStart && downSince < hourStart + HOUR_MS) {
+  if (downSince !== null && downSince >= hourStart && downSince < hourEnd) {
     const ms = Math.floor(downSince / 1000) * 1000;
-    if (ms > from && ms <= to) events.push({ ms, node, hour, index: UNREACHABLE_INDEX });
+    if (ms > from && ms <= to) {
+      found++;
+      kept?.push({ ms, node, hour, index: UNREACHABLE_INDEX });
+    }
   }
-  return events;
+  return found;
 }
 
 function newestFirst(a: TimedEvent, b: TimedEvent): number {
   return b.ms - a.ms || a.node.id - b.node.id || a.index - b.index;
 }
 
+/** One hour of the log: how many events it holds, and the events themselves, made only when asked. */
+export interface LogHour<T> {
+  count(): number;
+  events(): T[];
+}
+
+/**
+ * The `size` events from position `first` of a log given hour by hour, newest first. Hours before
+ * the page are only counted; an hour's events are made only when the page takes some of them.
+ */
+export function pickPage<T>(hours: Iterable<LogHour<T>>, first: number, size: number): T[] {
+  const page: T[] = [];
+  let skip = first;
+  for (const hour of hours) {
+    if (page.length >= size) break;
+    if (page.length === 0) {
+      const count = hour.count();
+      if (count <= skip) {
+        skip -= count;
+        continue;
+      }
+    }
+    const events = hour.events();
+    for (let index = skip; index < events.length && page.length < size; index++) {
+      page.push(events[index] as T);
+    }
+    skip = 0;
+  }
+  return page;
+}
+
+/** No node reports more than this many events in the given hours: its draws' ceiling and its going down. */
+function mostEvents(sources: readonly EventSource[], hours: number): number {
+  let most = 0;
+  for (const source of sources) most += (Math.floor(source.perHour) + 1) * hours + 1;
+  return most;
+}
+
+function* logHours(sources: readonly EventSource[], from: number, to: number) {
+  for (let hour = Math.floor(to / HOUR_MS); (hour + 1) * HOUR_MS > from; hour--) {
+    yield {
+      count: () => {
+        let sum = 0;
+        for (const source of sources) sum += eventsInHour(source, hour, from, to, null);
+        return sum;
+      },
+      events: () => {
+        const bucket: TimedEvent[] = [];
+        for (const source of sources) eventsInHour(source, hour, from, to, bucket);
+        return bucket.sort(newestFirst);
+      },
+    } satisfies LogHour<TimedEvent>;
+  }
+}
+
 /**
  * Page `page` (from 0) of the events of the given nodes over the last `hours` hours, newest first,
- * `perPage` to a page.
+ * `perPage` to a page, as the log stands at the whole second of `now`. A page beyond the events that
+ * exist is empty, and found so without making any event.
  */
 export function eventPage(
   nodes: readonly NetworkNode[],
@@ -87,19 +174,18 @@ export function eventPage(
   const size = Math.min(Math.max(0, Math.floor(perPage)), MAX_PAGE_SIZE);
   const first = Math.max(0, Math.floor(page)) * size;
   if (size === 0 || !(hours > 0)) return [];
-  const from = now - Math.min(hours, EVENT_LOG_HOURS) * HOUR_MS;
-  const downSince = nodes.map((node) => nodeDownSince(node, now));
-  const found: TimedEvent[] = [];
-  for (let hour = Math.floor(now / HOUR_MS); (hour + 1) * HOUR_MS > from; hour--) {
-    const bucket: TimedEvent[] = [];
-    nodes.forEach((node, position) => {
-      bucket.push(...eventsInHour(node, hour, from, now, downSince[position] ?? null));
-    });
-    bucket.sort(newestFirst);
-    found.push(...bucket);
-    if (found.length >= first + size) break;
-  }
-  return found.slice(first, first + size).map((event) => eventRecord(event, utcOffset));
+  // Events fall on whole seconds, so the log is the same all through one second.
+  const to = Math.floor(now / 1000) * 1000;
+  const from = to - Math.min(hours, EVENT_LOG_HOURS) * HOUR_MS;
+  const hourCount = Math.floor(to / HOUR_MS) - Math.floor(from / HOUR_MS) + 1;
+  const sources = nodes.map((node) => ({
+    node,
+    seed: node.seed | 0,
+    perHour: eventsPerDay(node) / 24,
+    downSince: nodeDownSince(node, to),
+  }));
+  if (first >= mostEvents(sources, hourCount)) return [];
+  return pickPage(logHours(sources, from, to), first, size).map((event) => eventRecord(event, utcOffset));
 }
 
 function eventRecord(event: TimedEvent, utcOffset: number): EventRecord {

@@ -1,6 +1,8 @@
 // The fourteen operations of the web service: the members each request may carry, and the answer
 // each gives from the synthetic network. An unknown node or port gets an empty answer, not an error.
+import { Answer, AnswerShelf } from "./answers";
 import { type AppRequest, appDelay, appHistory, appUsage, USAGE_BY, type UsageBy } from "./appTraffic";
+import { SLOT_MS } from "./clock";
 import { eventPage } from "./events";
 import { createHostileTexts, type HostileTexts } from "./hostile";
 import { createNodeListCache, interfaceRecords, zoneRecords } from "./inventory";
@@ -9,19 +11,23 @@ import type { ServerOptions } from "./options";
 import { type Member, readRequest, ServiceError, type Values } from "./requests";
 import { availabilitySamples, cpuMemSamples, trafficSamples } from "./samples";
 import { authenticate } from "./signin";
-import { topN } from "./topn";
+import { createRankings, type TopNRecord } from "./topn";
 
 export interface Service {
   readonly options: ServerOptions;
   readonly network: Network;
   nodeListJson(now: number): string;
+  ranking(key: string, limit: number, now: number): TopNRecord[];
   readonly hostile: HostileTexts | null;
+  /** The kept answers of each operation whose answers are kept. */
+  readonly shelves: Map<string, AnswerShelf>;
 }
 
 /** The service of one set of options; the network is made at its first use. */
 export function createService(options: ServerOptions): Service {
   let network: Network | undefined;
   let nodeList: ((now: number) => string) | undefined;
+  let rankings: ReturnType<typeof createRankings> | undefined;
   const service: Service = {
     options,
     get network() {
@@ -32,7 +38,12 @@ export function createService(options: ServerOptions): Service {
       nodeList ??= createNodeListCache(service.network, options.utcOffset);
       return nodeList(now);
     },
+    ranking(key, limit, now) {
+      rankings ??= createRankings(service.network, options.utcOffset);
+      return rankings(key, limit, now);
+    },
     hostile: options.hostile ? createHostileTexts(() => service.network) : null,
+    shelves: new Map(),
   };
   return service;
 }
@@ -41,7 +52,13 @@ interface Operation {
   members: readonly Member[];
   /** The answer's JSON text, `d` wrapper included. */
   answer(values: Values, service: Service, now: number): string;
+  /** How long an answer holds, for an operation whose answers are kept: the same all through one period. */
+  keptFor?: number;
 }
+
+/** Answers kept per operation and period; more distinct requests than this in one period are made anew. */
+const SHELF_ROOM = 64;
+const SECOND_MS = 1000;
 
 const requiredText = (name: string): Member => ({ name, type: "text", required: true });
 const optionalText = (name: string, fallback?: string): Member =>
@@ -99,6 +116,7 @@ const OPERATIONS: Record<string, Operation> = {
   GetNodeDataJson: {
     members: [optionalText("username")],
     answer: (_values, service, now) => service.nodeListJson(now),
+    keptFor: SLOT_MS,
   },
   GetRegionDataJson: {
     members: [optionalText("username")],
@@ -151,6 +169,7 @@ const OPERATIONS: Record<string, Operation> = {
       const node = nodeOf(values, service);
       return wrap(node ? eventsOf([node], values, service, now) : []);
     },
+    keptFor: SECOND_MS,
   },
   GetInterfaceUtilizationDataJson: {
     members: [
@@ -200,15 +219,8 @@ const OPERATIONS: Record<string, Operation> = {
   GetTopN: {
     members: [optionalText("username"), requiredText("topN"), optionalNumber("limit", 10)],
     answer: (values, service, now) =>
-      wrap(
-        topN(
-          service.network,
-          textOf(values, "topN"),
-          numberOf(values, "limit"),
-          now,
-          service.options.utcOffset,
-        ),
-      ),
+      wrap(service.ranking(textOf(values, "topN"), numberOf(values, "limit"), now)),
+    keptFor: SLOT_MS,
   },
   GetEventDataWithPageJson: {
     members: [
@@ -218,6 +230,7 @@ const OPERATIONS: Record<string, Operation> = {
       optionalText("username"),
     ],
     answer: (values, service, now) => wrap(eventsOf(service.network.nodes, values, service, now)),
+    keptFor: SECOND_MS,
   },
 };
 
@@ -239,13 +252,26 @@ function eventsOf(nodes: Network["nodes"], values: Values, service: Service, now
 
 export const OPERATION_NAMES: readonly string[] = Object.keys(OPERATIONS);
 
-/** Answers one operation: the JSON text of the answer, or a ServiceError for a request it cannot take. */
-export function answerOperation(service: Service, operation: string, body: string, now: number): string {
+/**
+ * Answers one operation, or throws a ServiceError for a request it cannot take. An operation whose
+ * answers are kept gives the same answer to the same request all through a period.
+ */
+export function answerOperation(service: Service, operation: string, body: string, now: number): Answer {
   const definition = Object.hasOwn(OPERATIONS, operation) ? OPERATIONS[operation] : undefined;
   if (!definition)
     throw new ServiceError(404, "Unknown Operation", `There is no operation named ${operation}.`);
   const values = readRequest(operation, definition.members, body);
   const { hostile } = service;
-  if (!hostile) return definition.answer(values, service, now);
-  return hostile.answer(operation, definition.answer(hostile.request(values), service, now));
+  const make = () => {
+    if (!hostile) return definition.answer(values, service, now);
+    return hostile.answer(operation, definition.answer(hostile.request(values), service, now));
+  };
+  const { keptFor } = definition;
+  if (keptFor === undefined) return new Answer(make());
+  let shelf = service.shelves.get(operation);
+  if (shelf === undefined) {
+    shelf = new AnswerShelf(SHELF_ROOM);
+    service.shelves.set(operation, shelf);
+  }
+  return shelf.get(Math.floor(now / keptFor), JSON.stringify(values), make);
 }

@@ -20,6 +20,9 @@ describe("parseOptions", () => {
       hostile: false,
       requestTimeout: 10000,
       maxConnections: 1000,
+      keepAliveTimeout: 5000,
+      headersTimeout: 5000,
+      maxConnectionsPerAddress: 250,
     });
   });
 
@@ -48,6 +51,11 @@ describe("parseOptions", () => {
       "--request-timeout=2500",
       "--max-connections",
       "64",
+      "--keep-alive-timeout=1500",
+      "--headers-timeout",
+      "2000",
+      "--max-connections-per-address",
+      "8",
     ];
     expect(parseOptions(argv, {})).toEqual({
       ...DEFAULT_OPTIONS,
@@ -67,6 +75,9 @@ describe("parseOptions", () => {
       hostile: true,
       requestTimeout: 2500,
       maxConnections: 64,
+      keepAliveTimeout: 1500,
+      headersTimeout: 2000,
+      maxConnectionsPerAddress: 8,
     });
   });
 
@@ -92,6 +103,9 @@ describe("parseOptions", () => {
       QAV_LATENCY: "20",
       QAV_ACCOUNTS: "a:1,b:2",
       QAV_DIST: "/srv/qav",
+      QAV_KEEP_ALIVE_TIMEOUT: "800",
+      QAV_HEADERS_TIMEOUT: "900",
+      QAV_MAX_CONNECTIONS_PER_ADDRESS: "20",
     };
     expect(parseOptions([], env)).toMatchObject({
       port: 9100,
@@ -107,6 +121,9 @@ describe("parseOptions", () => {
         { user: "b", password: "2" },
       ],
       distDir: "/srv/qav",
+      keepAliveTimeout: 800,
+      headersTimeout: 900,
+      maxConnectionsPerAddress: 20,
     });
     const flagged = parseOptions(["--nodes", "12", "--account", "c:3"], env);
     expect(flagged.nodes).toBe(12);
@@ -142,6 +159,10 @@ describe("parseOptions", () => {
     {
       argv: ["--request-timeout", "0"],
       message: '--request-timeout must be a whole number from 100 to 120000, not "0"',
+    },
+    {
+      argv: ["--max-connections-per-address", "0"],
+      message: '--max-connections-per-address must be a whole number from 1 to 100000, not "0"',
     },
     { argv: ["--colour", "red"], message: "unknown option --colour (see --help)" },
     { argv: ["9000"], message: 'unexpected argument "9000" (see --help)' },

@@ -22,10 +22,14 @@ export interface ServerOptions {
   hostile: boolean;
   requestTimeout: number;
   maxConnections: number;
+  keepAliveTimeout: number;
+  headersTimeout: number;
+  maxConnectionsPerAddress: number;
 }
 
 const MAX_NODES = 50_000;
 const MAX_LATENCY_MS = 120_000;
+const MAX_CONNECTIONS = 100_000;
 
 export const DEFAULT_OPTIONS: Readonly<ServerOptions> = {
   port: 8080,
@@ -42,6 +46,9 @@ export const DEFAULT_OPTIONS: Readonly<ServerOptions> = {
   hostile: false,
   requestTimeout: 10_000,
   maxConnections: 1000,
+  keepAliveTimeout: 5000,
+  headersTimeout: 5000,
+  maxConnectionsPerAddress: 250,
 };
 
 /** A bad option value; the command line reports its message on one line and exits with code 2. */
@@ -70,6 +77,13 @@ Options (each also set by the environment variable in brackets; a flag wins):
                            override, 10 KB long or empty (QAV_HOSTILE=1)
   --request-timeout MS     time for a whole request to arrive (QAV_REQUEST_TIMEOUT; default 10000)
   --max-connections N      connections open at once (QAV_MAX_CONNECTIONS; default 1000)
+  --keep-alive-timeout MS  time an idle connection stays open between requests
+                           (QAV_KEEP_ALIVE_TIMEOUT; default 5000)
+  --headers-timeout MS     time for a request's headers to arrive, at most the request time-out
+                           (QAV_HEADERS_TIMEOUT; default 5000)
+  --max-connections-per-address N
+                           connections open at once from one address
+                           (QAV_MAX_CONNECTIONS_PER_ADDRESS; default 250)
   --help                   show this text`;
 
 type OptionName =
@@ -85,7 +99,10 @@ type OptionName =
   | "dist"
   | "hostile"
   | "request-timeout"
-  | "max-connections";
+  | "max-connections"
+  | "keep-alive-timeout"
+  | "headers-timeout"
+  | "max-connections-per-address";
 
 /** Options that are switched on by their name alone. */
 const SWITCHES: ReadonlySet<OptionName> = new Set(["hostile"]);
@@ -104,6 +121,9 @@ const ENVIRONMENT_NAMES: Record<OptionName, string> = {
   hostile: "QAV_HOSTILE",
   "request-timeout": "QAV_REQUEST_TIMEOUT",
   "max-connections": "QAV_MAX_CONNECTIONS",
+  "keep-alive-timeout": "QAV_KEEP_ALIVE_TIMEOUT",
+  "headers-timeout": "QAV_HEADERS_TIMEOUT",
+  "max-connections-per-address": "QAV_MAX_CONNECTIONS_PER_ADDRESS",
 };
 
 function isOptionName(name: string): name is OptionName {
@@ -164,7 +184,16 @@ export function parseOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOpti
         options.requestTimeout = readWholeNumber(source, last, 100, MAX_LATENCY_MS);
         break;
       case "max-connections":
-        options.maxConnections = readWholeNumber(source, last, 1, 100_000);
+        options.maxConnections = readWholeNumber(source, last, 1, MAX_CONNECTIONS);
+        break;
+      case "keep-alive-timeout":
+        options.keepAliveTimeout = readWholeNumber(source, last, 100, MAX_LATENCY_MS);
+        break;
+      case "headers-timeout":
+        options.headersTimeout = readWholeNumber(source, last, 100, MAX_LATENCY_MS);
+        break;
+      case "max-connections-per-address":
+        options.maxConnectionsPerAddress = readWholeNumber(source, last, 1, MAX_CONNECTIONS);
         break;
     }
   }

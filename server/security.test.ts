@@ -169,6 +169,80 @@ describe("the connection limit", () => {
   });
 });
 
+/** Opens a socket from the given local address; resolves once it is connected. */
+function openFrom(url: string, localAddress: string): Promise<Socket> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect({ port: Number(port), host: hostname, localAddress }, () => resolve(socket));
+    socket.on("error", reject);
+  });
+}
+
+/** Resolves when the service has closed the socket; what it sends is read and dropped, so the end arrives. */
+const closed = (socket: Socket) =>
+  new Promise<void>((done) => {
+    socket.once("close", () => done());
+    socket.resume();
+  });
+
+describe("connections held open", () => {
+  it("closes at once what one address opens beyond its share, and still answers other addresses", async () => {
+    const small = await startServer({
+      port: 0,
+      distDir: null,
+      log: true,
+      maxConnections: 20,
+      maxConnectionsPerAddress: 5,
+    });
+    const idle: Socket[] = [];
+    try {
+      const attempts = Array.from({ length: 20 }, () => openRaw(small.url, ""));
+      await waitFor(() => attempts.filter(({ socket }) => socket.destroyed).length >= 15);
+      expect(attempts.filter(({ socket }) => !socket.destroyed)).toHaveLength(5);
+      expect(lines).toContainEqual("connection from 127.0.0.1 closed: 5 connections from it are open");
+      idle.push(...attempts.map(({ socket }) => socket));
+      const other = await openFrom(small.url, "127.0.0.2");
+      idle.push(other);
+      const answer = new Promise<string>((resolve) => {
+        let text = "";
+        other.on("data", (chunk) => {
+          text += chunk.toString();
+          if (text.includes("\r\n\r\n")) resolve(text);
+        });
+      });
+      other.write("GET /none HTTP/1.1\r\nHost: x\r\n\r\n");
+      expect(await answer).toMatch(/^HTTP\/1\.1 404 /);
+    } finally {
+      for (const socket of idle) socket.destroy();
+      await small.close();
+    }
+  });
+
+  it.each([
+    { case: "an idle connection after its answer", text: "GET /none HTTP/1.1\r\nHost: x\r\n\r\n" },
+    { case: "a connection whose headers never end", text: "GET /none HTTP/1.1\r\nHost: x\r\n" },
+    { case: "a connection that sends nothing", text: "" },
+  ])("closes $case after its short time-out, long before the request time-out", async ({ text }) => {
+    const quick = await startServer({
+      port: 0,
+      distDir: null,
+      log: true,
+      requestTimeout: 60_000,
+      keepAliveTimeout: 200,
+      headersTimeout: 300,
+    });
+    try {
+      const socket = await openFrom(quick.url, "127.0.0.1");
+      socket.write(text);
+      const started = Date.now();
+      await closed(socket);
+      expect(Date.now() - started).toBeLessThan(5000);
+    } finally {
+      await quick.close();
+    }
+  });
+});
+
 describe("the content security policy", () => {
   it("goes with every answer: scripts only from the app, no plug-ins, no base, no framing", async () => {
     const answer = await post(server.url, "GetTopN", TOPN);

@@ -25,6 +25,12 @@ export interface Limits {
   requestTimeout: number;
   /** The most connections open at once; a connection beyond it is closed at once. */
   maxConnections: number;
+  /** How long an idle connection stays open between requests, in milliseconds. */
+  keepAliveTimeout: number;
+  /** Time for a request's headers to arrive, in milliseconds; never more than the request time-out. */
+  headersTimeout: number;
+  /** The most connections open at once from one address, so that one client cannot take them all. */
+  maxConnectionsPerAddress: number;
 }
 
 /** Control characters (line breaks included) would split or forge a log line. */
@@ -37,14 +43,18 @@ export function logText(text: string): string {
 
 /** The Fastify options that bound how long a request and how many connections may stay open. */
 export function limitOptions(limits: Limits, log: boolean) {
+  const headersTimeout = Math.min(limits.headersTimeout, limits.requestTimeout);
   return {
     bodyLimit: BODY_LIMIT,
     requestTimeout: limits.requestTimeout,
-    // The time-out takes effect only when the server is made with it, and the server checks for late
-    // requests at the interval given, so a short time-out needs a shorter one.
+    keepAliveTimeout: limits.keepAliveTimeout,
+    // The time-outs take effect only when the server is made with them, and the server checks for
+    // late requests at the interval given, so a short time-out needs a shorter one.
     http: {
       requestTimeout: limits.requestTimeout,
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.requestTimeout / 2)),
+      headersTimeout,
+      keepAliveTimeout: limits.keepAliveTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 2)),
     },
     clientErrorHandler: (error: Error & { code?: string }, socket: Socket) =>
       answerClientError(error, socket, log),
@@ -81,6 +91,7 @@ function answerClientError(error: Error & { code?: string }, socket: Socket, log
 /** Registers the policy header and the log lines of requests that end without an answer. */
 export function registerSecurity(app: FastifyInstance, limits: Limits, log: boolean): void {
   app.server.maxConnections = limits.maxConnections;
+  limitPerAddress(app, limits.maxConnectionsPerAddress, log);
   app.addHook("onRequest", async (request, reply) => {
     requestLines.set(request.raw.socket, requestLine(request));
     reply.header("content-security-policy", CONTENT_SECURITY_POLICY);
@@ -93,6 +104,26 @@ export function registerSecurity(app: FastifyInstance, limits: Limits, log: bool
   });
   app.addHook("onRequestAbort", async (request) => {
     console.log(`${requestLine(request)} aborted by the client`);
+  });
+}
+
+/** Closes at once a connection from an address that already holds the most connections it may. */
+function limitPerAddress(app: FastifyInstance, most: number, log: boolean): void {
+  const open = new Map<string, number>();
+  app.server.on("connection", (socket: Socket) => {
+    const address = socket.remoteAddress ?? "-";
+    const count = open.get(address) ?? 0;
+    if (count >= most) {
+      if (log) console.log(`connection from ${address} closed: ${most} connections from it are open`);
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once("close", () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
   });
 }
 
