@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { inZone } from "../testing/zone";
 import {
   monthNames,
   plotTimeOfDay,
@@ -11,30 +12,15 @@ import {
 
 const HOUR = 3600 * 1000;
 
-/** Runs the block's tests with the device in the given zone; Node reads TZ again at each change. */
-function inZone(zone: string, body: () => void) {
-  describe(`in ${zone}`, () => {
-    const before = process.env.TZ;
-    beforeAll(() => {
-      process.env.TZ = zone;
-    });
-    afterAll(() => {
-      if (before === undefined) delete process.env.TZ;
-      else process.env.TZ = before;
-    });
-    body();
-  });
-}
-
-// Zones of every kind: none, ahead, behind with changes of daylight-saving time, and far ahead.
-const DEVICE_ZONES = [
+// The device zones with their offsets in winter and in summer.
+const ZONE_OFFSETS = [
   { zone: "UTC", winterOffsetHours: 0, summerOffsetHours: 0 },
   { zone: "Asia/Bangkok", winterOffsetHours: 7, summerOffsetHours: 7 },
   { zone: "America/New_York", winterOffsetHours: -5, summerOffsetHours: -4 },
   { zone: "Pacific/Tongatapu", winterOffsetHours: 13, summerOffsetHours: 13 },
 ];
 
-for (const { zone, winterOffsetHours, summerOffsetHours } of DEVICE_ZONES) {
+for (const { zone, winterOffsetHours, summerOffsetHours } of ZONE_OFFSETS) {
   inZone(zone, () => {
     it("reads the device zone", () => {
       const offsetHours = (date: Date) => -date.getTimezoneOffset() / 60 + 0;
