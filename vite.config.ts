@@ -125,6 +125,9 @@ export default defineConfig({
     },
   },
   test: {
+    // A test that moves the device's zone (TZ) moves it for its whole process: each file has a
+    // process of its own, where threads would share one zone between files.
+    pool: "forks",
     environment: "happy-dom",
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/testing/setup.ts"],

@@ -24,13 +24,19 @@ app.state.selectedNode = "core-router-1";
 app.state.selectedInterface = "GigabitEthernet0/1";
 app.nav.show("InterfaceUtilization");
 
-const answerTexts = new Map<number, string>();
+/** The order the samples come in: oldest first, or newest first as some servers send them. */
+type SampleOrder = "oldest-first" | "newest-first";
 
-function answerText(samples: number): string {
-  let text = answerTexts.get(samples);
+const answerTexts = new Map<string, string>();
+
+function answerText(samples: number, order: SampleOrder): string {
+  const key = `${samples} ${order}`;
+  let text = answerTexts.get(key);
   if (!text) {
-    text = JSON.stringify({ d: makeTrafficAnswer(samples) });
-    answerTexts.set(samples, text);
+    const answer = makeTrafficAnswer(samples);
+    if (order === "newest-first") answer.reverse();
+    text = JSON.stringify({ d: answer });
+    answerTexts.set(key, text);
   }
   return text;
 }
@@ -65,8 +71,8 @@ function whenPainted(area: HTMLElement): Promise<number> {
   });
 }
 
-async function timeTrafficChart(samples: number): Promise<BenchTiming> {
-  const text = answerText(samples);
+async function timeTrafficChart(samples: number, order: SampleOrder = "oldest-first"): Promise<BenchTiming> {
+  const text = answerText(samples, order);
   const area = document.getElementById("ChartInterfaceUtil");
   if (!area) throw new Error("No chart area ChartInterfaceUtil");
   const start = performance.now();
@@ -93,8 +99,8 @@ async function settleIdle(): Promise<void> {
 }
 
 /** Makes the answer text ahead, so that a run starts with the text in hand. */
-function prepareTrafficAnswer(samples: number): number {
-  return answerText(samples).length;
+function prepareTrafficAnswer(samples: number, order: SampleOrder = "oldest-first"): number {
+  return answerText(samples, order).length;
 }
 
 Object.assign(window, { timeTrafficChart, prepareTrafficAnswer, settleIdle });

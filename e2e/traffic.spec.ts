@@ -8,8 +8,8 @@ import type { TrafficSample } from "../src/common/records";
 import { makeTrafficAnswer } from "../src/gallery/fixtures";
 import { expect, openApp, test } from "./fixtures";
 
-// The demo service's clock is seven hours ahead of UTC, like the zone the axis is written for, so
-// the times on the chart are the service's wall-clock times.
+// The chart shows the service's wall-clock times on a device in any zone; this walk runs in the
+// zone of the service's own clock, seven hours ahead of UTC.
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: "Asia/Bangkok" });
 
 const OPERATION = "GetInterfaceUtilizationDataJson";

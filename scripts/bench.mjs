@@ -109,8 +109,23 @@ async function main() {
       warm.push(medianRun(warmRuns));
       await context.close();
     }
+    // a history that arrives newest first, drawn cold on fresh pages like the first case
+    const reversedCold = [];
+    for (let pageIndex = 0; pageIndex < TRAFFIC_PAGES; pageIndex++) {
+      const { context, page } = await openBenchPage(browser, outDir, "bench.html");
+      await page.waitForFunction(() => "timeTrafficChart" in window);
+      await page.evaluate((samples) => window.prepareTrafficAnswer(samples, "newest-first"), TRAFFIC_SAMPLES);
+      await page.evaluate(() => window.settleIdle());
+      reversedCold.push(
+        await page.evaluate((samples) => window.timeTrafficChart(samples, "newest-first"), TRAFFIC_SAMPLES),
+      );
+      await context.close();
+    }
     let allUnder = printTrafficCase("traffic-chart-cold", TRAFFIC_COLD_FLOOR, medianRun(cold));
     allUnder = printTrafficCase("traffic-chart-warm", TRAFFIC_WARM_FLOOR, medianRun(warm)) && allUnder;
+    allUnder =
+      printTrafficCase("traffic-chart-reversed-cold", TRAFFIC_COLD_FLOOR, medianRun(reversedCold)) &&
+      allUnder;
     const { context, page } = await openBenchPage(browser, outDir, "bench-inventory.html");
     await page.waitForFunction(() => "prepareInventory" in window);
     await page.evaluate((nodes) => window.prepareInventory(nodes), INVENTORY_NODES);

@@ -1,7 +1,7 @@
 // The traffic of a port by application, by source or by destination address: the history of the
 // leading entries, their usage and their delays, ready for the app's charts. The groups of a port
 // share its traffic, so their history never exceeds what the port carried.
-import { DAY_MS, recentSlots, SLOT_MS } from "./clock";
+import { DAY_MS, HOUR_MS, recentSlots, SLOT_MS } from "./clock";
 import { interfaceDownSince, type NetworkInterface, type NetworkNode, nodeDownSince } from "./network";
 import { hashText, logBetween, mulberry32, type Random, roundTo, unitOf, wholeBetween } from "./random";
 import { type Direction, trafficAt } from "./samples";
@@ -153,12 +153,15 @@ function groupHistories(
     const total = wobbled.reduce((sum, portion) => sum + portion, 0);
     return total > MAX_PORTION ? wobbled.map((portion) => (portion * MAX_PORTION) / total) : wobbled;
   });
+  // A time is the service's wall clock taken as UTC, like the plot time of its stamped samples, so
+  // that the history's axis and tooltip show the same clock as the traffic chart and the events.
+  const wallOffset = utcOffset * HOUR_MS;
   const histories = groups.map((group, position): GroupHistory => {
     let sum = 0;
     const points = slots.map((ms, index): [number, number] => {
       const bits = Math.floor((traffic[index] ?? 0) * (portions[index]?.[position] ?? 0));
       sum += bits;
-      return [ms, bits];
+      return [ms + wallOffset, bits];
     });
     return { group, points, mean: sum / points.length };
   });

@@ -32,10 +32,14 @@ interface Stamped {
 }
 
 /** The UTC instant of a compact timestamp written on the service's wall clock. */
-function instantOf({ date1, time1 = "000000" }: Stamped): number {
+/** The stamp's wall-clock fields taken as UTC. */
+function wallClockOf({ date1, time1 = "000000" }: Stamped): number {
   const [yy, mo, dd, hh, mi, ss] = [...`${date1}${time1}`.matchAll(/\d\d/g)].map((match) => Number(match[0]));
-  const wall = Date.UTC(2000 + (yy ?? 0), (mo ?? 1) - 1, dd ?? 1, hh ?? 0, mi ?? 0, ss ?? 0);
-  return wall - UTC_OFFSET * 3_600_000;
+  return Date.UTC(2000 + (yy ?? 0), (mo ?? 1) - 1, dd ?? 1, hh ?? 0, mi ?? 0, ss ?? 0);
+}
+
+function instantOf(stamped: Stamped): number {
+  return wallClockOf(stamped) - UTC_OFFSET * 3_600_000;
 }
 
 function steps(values: number[]): number[] {
@@ -259,7 +263,7 @@ const appRequest = (found: typeof richPort, topn: number, usageBy = "AppName") =
 });
 
 describe("application traffic", () => {
-  it("gives the history of the leading applications every 5 minutes, within the port's traffic", async () => {
+  it("gives the history of the leading applications every 5 minutes on the samples' wall clock, within the port's traffic", async () => {
     const history = await call<HistoryAnswer>("GetAppHistoryJson", appRequest(richPort, 5));
     expect(history.input.length).toBeGreaterThan(0);
     expect(history.input.length).toBeLessThanOrEqual(5);
@@ -270,7 +274,8 @@ describe("application traffic", () => {
       displayInterval: 72,
       number_records: 99999,
     });
-    const portTraffic = new Map(samples.map((sample) => [instantOf(sample), sample.locIfInBitsSec]));
+    // a history time is a sample's wall-clock fields taken as UTC, so each one meets its sample
+    const portTraffic = new Map(samples.map((sample) => [wallClockOf(sample), sample.locIfInBitsSec]));
     for (const series of history.input) {
       expect(series.data).toHaveLength(72 * 12);
       expect(new Set(steps(series.data.map(([time]) => time)))).toEqual(new Set([300_000]));

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { inZone } from "../testing/zone";
 import {
   monthNames,
   plotTimeOfDay,
@@ -11,50 +12,34 @@ import {
 
 const HOUR = 3600 * 1000;
 
-/** Runs the block's tests with the device in the given zone; Node reads TZ again at each change. */
-function inZone(zone: string, body: () => void) {
-  describe(`in ${zone}`, () => {
-    const before = process.env.TZ;
-    beforeAll(() => {
-      process.env.TZ = zone;
-    });
-    afterAll(() => {
-      if (before === undefined) delete process.env.TZ;
-      else process.env.TZ = before;
-    });
-    body();
-  });
-}
-
-// What the UTC axis shows for a server wall-clock time: the time plus 7 hours minus the device offset.
-const zones = [
+// The device zones with their offsets in winter and in summer.
+const ZONE_OFFSETS = [
   { zone: "UTC", winterOffsetHours: 0, summerOffsetHours: 0 },
   { zone: "Asia/Bangkok", winterOffsetHours: 7, summerOffsetHours: 7 },
-  { zone: "America/Los_Angeles", winterOffsetHours: -8, summerOffsetHours: -7 },
+  { zone: "America/New_York", winterOffsetHours: -5, summerOffsetHours: -4 },
+  { zone: "Pacific/Tongatapu", winterOffsetHours: 13, summerOffsetHours: 13 },
 ];
 
-for (const { zone, winterOffsetHours, summerOffsetHours } of zones) {
+for (const { zone, winterOffsetHours, summerOffsetHours } of ZONE_OFFSETS) {
   inZone(zone, () => {
     it("reads the device zone", () => {
       const offsetHours = (date: Date) => -date.getTimezoneOffset() / 60 + 0;
-      expect(offsetHours(new Date(2018, 0, 15))).toBe(winterOffsetHours);
-      expect(offsetHours(new Date(2018, 6, 15))).toBe(summerOffsetHours);
+      expect(offsetHours(new Date(2025, 0, 15))).toBe(winterOffsetHours);
+      expect(offsetHours(new Date(2025, 6, 15))).toBe(summerOffsetHours);
     });
 
     it.each([
-      ["a summer sample", "180525", "143005", Date.UTC(2018, 4, 25, 14, 30, 5), summerOffsetHours],
-      ["a winter sample", "180105", "093007", Date.UTC(2018, 0, 5, 9, 30, 7), winterOffsetHours],
-      ["the first second of the century", "000101", "000000", Date.UTC(2000, 0, 1), winterOffsetHours],
-      ["a sample without time1 at midnight", "180525", undefined, Date.UTC(2018, 4, 25), summerOffsetHours],
-      [
-        "characters after the twelfth are ignored",
-        "180525",
-        "1430059",
-        Date.UTC(2018, 4, 25, 14, 30, 5),
-        summerOffsetHours,
-      ],
-    ])("plots %s at server time + 7 h - device offset", (_case, date1, time1, serverWallClock, offset) => {
-      expect(plotTimeOfSample(date1, time1)).toBe(serverWallClock + (7 - offset) * HOUR);
+      ["a summer sample", "180525", "143005", Date.UTC(2018, 4, 25, 14, 30, 5)],
+      ["a winter sample", "180105", "093007", Date.UTC(2018, 0, 5, 9, 30, 7)],
+      ["an hour the device skips in spring", "250309", "023000", Date.UTC(2025, 2, 9, 2, 30)],
+      ["an hour the device has twice in autumn", "251102", "013000", Date.UTC(2025, 10, 2, 1, 30)],
+      ["the first second of the century", "000101", "000000", Date.UTC(2000, 0, 1)],
+      ["the last second of the century", "991231", "235959", Date.UTC(2099, 11, 31, 23, 59, 59)],
+      ["29 February", "240229", "120000", Date.UTC(2024, 1, 29, 12)],
+      ["a sample without time1 at midnight", "180525", undefined, Date.UTC(2018, 4, 25)],
+      ["characters after the twelfth are ignored", "180525", "1430059", Date.UTC(2018, 4, 25, 14, 30, 5)],
+    ])("plots %s at the server's wall clock taken as UTC", (_case, date1, time1, serverWallClock) => {
+      expect(plotTimeOfSample(date1, time1)).toBe(serverWallClock);
     });
 
     it.each([
@@ -63,6 +48,7 @@ for (const { zone, winterOffsetHours, summerOffsetHours } of zones) {
       ["month 13", "181325", "000000"],
       ["month 00", "180025", "000000"],
       ["31 April", "180431", "000000"],
+      ["29 February of a common year", "250229", "000000"],
       ["hour 24", "180525", "240000"],
       ["letters", "18ab25", "000000"],
       ["a cut field", "180525", "1"],
@@ -70,20 +56,34 @@ for (const { zone, winterOffsetHours, summerOffsetHours } of zones) {
       expect(plotTimeOfSample(date1, time1)).toBeNaN();
     });
 
-    it("keeps samples one server hour apart 3 600 000 ms apart", () => {
+    it("keeps samples one server hour apart 3 600 000 ms apart, also over the device's change of clock", () => {
       expect(plotTimeOfSample("180525", "150000") - plotTimeOfSample("180525", "140000")).toBe(HOUR);
+      expect(plotTimeOfSample("250309", "030000") - plotTimeOfSample("250309", "020000")).toBe(HOUR);
+      expect(plotTimeOfSample("251102", "020000") - plotTimeOfSample("251102", "010000")).toBe(HOUR);
     });
 
-    it.each([["180525"], ["180105"], ["991231"]])("plots the day %s as its sample at 00:00:00", (date1) => {
-      expect(plotTimeOfDay(date1)).toBe(plotTimeOfSample(date1, "000000"));
-      expect(plotTimeOfDay(`${date1}143005`)).toBe(plotTimeOfDay(date1));
+    it.each([["180525"], ["250309"], ["251102"], ["991231"]])(
+      "plots the day %s as its sample at 00:00:00",
+      (date1) => {
+        expect(plotTimeOfDay(date1)).toBe(plotTimeOfSample(date1, "000000"));
+        expect(plotTimeOfDay(`${date1}143005`)).toBe(plotTimeOfDay(date1));
+      },
+    );
+
+    it("writes the tooltip timestamp in the server's wall clock", () => {
+      expect(tooltipTimestamp(plotTimeOfSample("250309", "023007"), "en-GB")).toBe("9.Mar 02:30:07");
+      expect(tooltipTimestamp(plotTimeOfSample("180805", "093007"), "en-GB")).toBe("5.Aug 09:30:07");
     });
 
-    it("writes the tooltip timestamp in the wall-clock of the UTC axis", () => {
-      const x = plotTimeOfSample("180805", "093007");
-      const axisWallClock = new Date(x).toISOString();
-      const [day, time] = [Number(axisWallClock.slice(8, 10)), axisWallClock.slice(11, 19)];
-      expect(tooltipTimestamp(x, "en-GB")).toBe(`${day}.Aug ${time}`);
+    it("reads sample times per day exactly as per sample", () => {
+      const reader = new SampleTimeReader();
+      // two years every 7 min 13 s, over every change of clock the zones make
+      const stamps = stampsFrom(Date.UTC(2024, 0, 1), 433000, 145000);
+      const differing = stamps.filter(([date1, time1]) => {
+        const seconds = reader.secondsOf(date1, time1);
+        return seconds < 0 || reader.dayStart + seconds * 1000 !== plotTimeOfSample(date1, time1);
+      });
+      expect(differing).toEqual([]);
     });
   });
 }
@@ -97,47 +97,6 @@ function stampsFrom(startUtc: number, stepMs: number, count: number): [string, s
       `${two(at.getUTCFullYear() % 100)}${two(at.getUTCMonth() + 1)}${two(at.getUTCDate())}`,
       `${two(at.getUTCHours())}${two(at.getUTCMinutes())}${two(at.getUTCSeconds())}`,
     ];
-  });
-}
-
-// Zones with changes of daylight-saving time, also of half an hour, at midnight and at 24:00.
-const changingZones = [
-  "UTC",
-  "America/Los_Angeles",
-  "Europe/Berlin",
-  "Asia/Kolkata",
-  "Australia/Adelaide",
-  "Australia/Lord_Howe",
-  "America/St_Johns",
-  "America/Havana",
-  "America/Santiago",
-  "Asia/Tehran",
-];
-
-for (const zone of changingZones) {
-  inZone(zone, () => {
-    it("reads sample times per day exactly as per sample, and only days with a change per sample", () => {
-      const reader = new SampleTimeReader();
-      // two years every 7 min 13 s, and every minute of the days around the spring and autumn changes
-      const stamps = [
-        ...stampsFrom(Date.UTC(2018, 0, 1), 433000, 145000),
-        ...stampsFrom(Date.UTC(2019, 2, 8), 60000, 4 * 1440),
-        ...stampsFrom(Date.UTC(2019, 9, 25), 60000, 4 * 1440),
-        ...stampsFrom(Date.UTC(2019, 3, 5), 60000, 3 * 1440),
-      ];
-      const perSample = new Set<string>();
-      const differing = stamps.filter(([date1, time1]) => {
-        const seconds = reader.secondsOf(date1, time1);
-        if (seconds < 0) {
-          perSample.add(date1);
-          return false;
-        }
-        return reader.dayStart + seconds * 1000 !== plotTimeOfSample(date1, time1);
-      });
-      expect(differing).toEqual([]);
-      // a zone changes its offset on a few days a year
-      expect(perSample.size).toBeLessThan(12);
-    });
   });
 }
 
@@ -177,13 +136,6 @@ describe("tooltipTimestamp", () => {
   ])("writes %d as %s time %s", (x, locale, text) => {
     // Some ICU builds put a narrow no-break space before AM/PM.
     expect(tooltipTimestamp(x, locale).replace(/\u202f/g, " ")).toBe(text);
-  });
-
-  inZone("America/Los_Angeles", () => {
-    it("stays on the UTC wall-clock across a change of daylight-saving time", () => {
-      expect(tooltipTimestamp(Date.UTC(2018, 0, 10, 12, 0, 0), "en-GB")).toBe("10.Jan 12:00:00");
-      expect(tooltipTimestamp(Date.UTC(2018, 6, 10, 12, 0, 0), "en-GB")).toBe("10.Jul 12:00:00");
-    });
   });
 });
 

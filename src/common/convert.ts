@@ -16,9 +16,6 @@ export const monthNames: readonly string[] = [
   "Dec",
 ];
 
-/** The server stamps in its own wall-clock time, which the UTC time axes show shifted by 7 hours. */
-const SERVER_SHIFT_MS = 7 * 3600 * 1000;
-
 const NOT_DIGITS = -1;
 const MISSING = -2;
 
@@ -35,29 +32,36 @@ function readTimePair(time: string, at: number): number {
   return field === MISSING ? 0 : field;
 }
 
-/**
- * Reads "YYMMDD" and "HHmmss" in the device's zone. The date fields must all be there; a time field
- * that is missing counts as 0. NaN when the fields are no date and time. Samples come by the
- * hundred thousand, so the digits are read without building strings.
- */
-function plotTimeOfFields(date: string, time: string): number {
+/** The server's wall-clock day "YYMMDD" at 00:00:00 taken as UTC; NaN for a day the calendar lacks. */
+function dayStartOf(date: string): number {
   const yy = readDigitPair(date, 0);
   const mm = readDigitPair(date, 2);
   const dd = readDigitPair(date, 4);
-  const hh = readTimePair(time, 0);
-  const mi = readTimePair(time, 2);
-  const ss = readTimePair(time, 4);
   if (yy < 0 || mm < 1 || mm > 12 || dd < 1 || dd > 31) return Number.NaN;
-  if (hh < 0 || hh > 23 || mi < 0 || mi > 59 || ss < 0 || ss > 59) return Number.NaN;
-  const local = new Date(2000 + yy, mm - 1, dd, hh, mi, ss);
+  const start = Date.UTC(2000 + yy, mm - 1, dd);
   // A day that the calendar lacks (31 April) would roll over into the next month.
-  if (local.getDate() !== dd) return Number.NaN;
-  return Math.floor((local.getTime() + SERVER_SHIFT_MS) / 1000) * 1000;
+  return new Date(start).getUTCDate() === dd ? start : Number.NaN;
 }
 
 /**
- * The x value of a sample on a time chart: its server time read in the device's zone, plus 7 hours,
- * in whole seconds. NaN when the fields are no date. A missing field counts as empty text.
+ * Reads "YYMMDD" and "HHmmss" as the server's wall clock taken as UTC, so that every time axis and
+ * tooltip, written in UTC, shows the server's own clock on a device in any zone, as the event rows
+ * do. The date fields must all be there; a time field that is missing counts as 0. NaN when the
+ * fields are no date and time. Samples come by the hundred thousand, so the digits are read
+ * without building strings.
+ */
+function plotTimeOfFields(date: string, time: string): number {
+  const hh = readTimePair(time, 0);
+  const mi = readTimePair(time, 2);
+  const ss = readTimePair(time, 4);
+  if (hh < 0 || hh > 23 || mi < 0 || mi > 59 || ss < 0 || ss > 59) return Number.NaN;
+  return dayStartOf(date) + (hh * 3600 + mi * 60 + ss) * 1000;
+}
+
+/**
+ * The x value of a sample on a time chart: its server wall-clock time taken as UTC, in whole
+ * seconds, whatever the device's zone. NaN when the fields are no date. A missing field counts as
+ * empty text.
  */
 export function plotTimeOfSample(date1: string | null | undefined, time1: string | null | undefined): number {
   const date = date1 ?? "";
@@ -68,29 +72,10 @@ export function plotTimeOfSample(date1: string | null | undefined, time1: string
   return plotTimeOfFields(stamp.slice(0, 6), stamp.slice(6, 12));
 }
 
-const DAY_MS = 24 * 3600 * 1000;
-
 /**
- * The plot time of 00:00:00 of a "YYMMDD" day, when the device's offset from UTC holds all day long;
- * NaN for a day that is no date, that lacks its midnight or whose length is not 24 hours.
- */
-function steadyDayStart(date: string): number {
-  const yy = readDigitPair(date, 0);
-  const mm = readDigitPair(date, 2);
-  const dd = readDigitPair(date, 4);
-  if (yy < 0 || mm < 1 || mm > 12 || dd < 1 || dd > 31) return Number.NaN;
-  const start = new Date(2000 + yy, mm - 1, dd);
-  if (start.getDate() !== dd || start.getHours() !== 0 || start.getMinutes() !== 0) return Number.NaN;
-  const next = new Date(2000 + yy, mm - 1, dd + 1);
-  const local = start.getTime();
-  if (next.getTime() - local !== DAY_MS || local % 1000 !== 0) return Number.NaN;
-  return local + SERVER_SHIFT_MS;
-}
-
-/**
- * A reader of sample plot times, equal to `plotTimeOfSample`, that asks the time zone once per day
- * rather than once per sample: in a day without a change of offset a sample lies its time of day
- * after the day's midnight. Days with a change and fields of any other shape are read per sample.
+ * A reader of sample plot times, equal to `plotTimeOfSample`, that reads the date once per day
+ * rather than once per sample: a sample lies its time of day after its day's midnight. Fields of
+ * any other shape are read per sample.
  *
  * Built for a loop over a hundred thousand samples that the engine optimises while it runs: a class
  * rather than a closure, since optimised code that calls one closure is thrown away when the next
@@ -119,7 +104,7 @@ export class SampleTimeReader {
     if (high !== this.dayHigh || low !== this.dayLow) {
       this.dayHigh = high;
       this.dayLow = low;
-      this.dayStart = steadyDayStart(date1);
+      this.dayStart = dayStartOf(date1);
     }
     if (Number.isNaN(this.dayStart)) return -1;
     const h1 = time1.charCodeAt(0) - 48;
@@ -151,8 +136,9 @@ export function timestampFormat(text: string | null | undefined): string {
 }
 
 /**
- * "D.Mon time" of a plot time, showing the wall-clock of the UTC time axis; the time of day is
- * written in the given locale's format (the device's by default).
+ * "D.Mon time" of a plot time, read in UTC like the time axis under it, so that it shows the
+ * server's wall clock; the time of day is written in the given locale's format (the device's by
+ * default).
  */
 export function tooltipTimestamp(x: number, locale?: string): string {
   const instant = new Date(x);

@@ -99,6 +99,48 @@ describe("the history answer", () => {
     expect(document.getElementById("errorMsg")?.textContent).toBe("Bad Gateway");
   });
 
+  it.each([
+    ["a time past the last date", [9e15, 5], true],
+    ["a time before the first date", [-8.64e15 - 1000, 5], true],
+    ["an object point's time", { x: 1e16, y: 5 }, true],
+    ["an object point's time as text", { x: "9e15", y: 5 }, true],
+    ["the last date itself", [8.64e15, 5], false],
+    ["a named point", ["9e15", 5], false],
+  ])(
+    "with %s in the answer keeps only the points that have a date, and logs the others once",
+    (_case, point, undated) => {
+      const app = openedApp();
+      const dated: [number, number] = [1700000000000, 300];
+      const answer = {
+        input: [
+          { name: "HTTPS", color: "#123456", data: [dated, point, point] },
+          { name: "DNS", data: [dated] },
+        ],
+        output: [{ name: "HTTPS", data: [point] }],
+      };
+      app.platform.http.last("GetAppHistoryJson").respond({ d: answer });
+      app.nav.show("InterfaceTopAppHistory");
+      const kept = (list: unknown[]) => list.filter(() => !undated);
+      const expected = {
+        input: [
+          { name: "HTTPS", color: "#123456", data: [dated, ...kept([point, point])] },
+          { name: "DNS", data: [dated] },
+        ],
+        output: [{ name: "HTTPS", data: kept([point]) }],
+      };
+      for (const [index, direction] of (["input", "output"] as const).entries()) {
+        const draws = drawsInto(app, `ChartInterfaceTopAppHistory${index + 1}`);
+        expect(draws).toHaveLength(2);
+        for (const chart of draws)
+          expect(chart.series).toEqual(expected[direction].map((delivered) => ({ delivered })));
+      }
+      const logged = app.platform.lines.filter((line) => line.includes("outside the range of dates"));
+      expect(logged).toEqual(
+        undated ? ["Application history: 3 points with a time outside the range of dates dropped"] : [],
+      );
+    },
+  );
+
   it("its charts take the traffic scale for the axis and leave the tooltip values unscaled", () => {
     const app = openedApp();
     app.state.trafficScale = { divisor: 1000000, prefix: "M" };

@@ -15,6 +15,7 @@ import {
   describeAppUsage,
   type InterfaceSubject,
 } from "./appCharts";
+import { dropUndatedPoints } from "./appHistoryTimes";
 
 const DIRECTIONS: readonly Direction[] = ["input", "output"];
 
@@ -48,7 +49,11 @@ export function loadInterfaceAppHistory(app: App): void {
 /** An answer with history data shows every way into the App screens; one without hides them. */
 export function loadInterfaceAppHistorySuccess(app: App, data: unknown, status: string): void {
   beginAnswer(app, "GetAppHistoryJson", status);
-  const answer = asSeriesAnswer(unwrap(data));
+  const { answer, dropped } = dropUndatedPoints(asSeriesAnswer(unwrap(data)));
+  if (dropped > 0) {
+    const points = dropped === 1 ? "1 point" : `${dropped} points`;
+    app.platform.log(`Application history: ${points} with a time outside the range of dates dropped`);
+  }
   app.state.arrInterfaceAppHistory = answer;
   const hasData = hasFirstInputSeries(answer);
   setLinksHidden(app, "link-history", !hasData);

@@ -132,7 +132,7 @@ describe("the interface list", () => {
 });
 
 describe("the node series", () => {
-  it("keep the answer's order and equal times, and skip missing entries after the first", () => {
+  it("come in time order, equal times in answer order, and skip missing entries after the first", () => {
     const app = nodeApp();
     loadNodeUtil(app);
     app.platform.http
@@ -145,9 +145,9 @@ describe("the node series", () => {
       ]);
     const later = plotTimeOfSample("250102", "100000");
     const earlier = plotTimeOfSample("250101", "235500");
-    expect([...app.state.nodeUtilTimes]).toEqual([later, later, earlier]);
-    expect([...app.state.cpuUtil]).toEqual([10, 11, 12]);
-    expect([...app.state.memUtil]).toEqual([50, 51, 52]);
+    expect([...app.state.nodeUtilTimes]).toEqual([earlier, later, later]);
+    expect([...app.state.cpuUtil]).toEqual([12, 10, 11]);
+    expect([...app.state.memUtil]).toEqual([52, 50, 51]);
   });
 
   it("place samples with odd time fields where the per-sample reading puts them", () => {
@@ -162,9 +162,9 @@ describe("the node series", () => {
     app.platform.http
       .last("GetCpuMemUtilizationDataJson")
       .respond(fields.map(([date1, time1]) => ({ date1, time1, cpu_utilization: 1, mem_utilization: 2 })));
-    expect([...app.state.nodeUtilTimes]).toEqual(
-      fields.map(([date1, time1]) => plotTimeOfSample(date1, time1)),
-    );
+    // in time order, the sample without a time at the end
+    const times = fields.map(([date1, time1]) => plotTimeOfSample(date1, time1));
+    expect([...app.state.nodeUtilTimes]).toEqual([times[2], times[0], times[1], Number.NaN]);
   });
 
   it("take a day's plot time for each availability sample", () => {

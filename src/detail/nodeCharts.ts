@@ -3,6 +3,7 @@
 import { plotTimeOfDay, plotTimeOfSample, SampleTimeReader } from "../common/convert";
 import type { AvailabilitySample, CpuMemSample } from "../common/records";
 import type { Point } from "../common/state";
+import { putInTimeOrder } from "../common/timeOrder";
 import type { ChartDescription } from "../platform/chart";
 
 const PALETTE = ["#00ff00", "#0000ff"];
@@ -35,13 +36,19 @@ export const NO_CPU_MEM: CpuMemSeries = {
   mem: new Float64Array(0),
 };
 
-/** The CPU and memory values of the present samples, in answer order, on the same times. */
+/** The CPU and memory values of the present samples, in time order, on the same times. */
 export function convertCpuMemAnswer(answer: readonly (CpuMemSample | null)[]): CpuMemSeries {
   const times = new Float64Array(answer.length);
   const cpu = new Float64Array(answer.length);
   const mem = new Float64Array(answer.length);
   const count = readCpuMemSamples(answer, times, cpu, mem);
-  return { times: times.subarray(0, count), cpu: cpu.subarray(0, count), mem: mem.subarray(0, count) };
+  const series = {
+    times: times.subarray(0, count),
+    cpu: cpu.subarray(0, count),
+    mem: mem.subarray(0, count),
+  };
+  putInTimeOrder(series.times, [series.cpu, series.mem]);
+  return series;
 }
 
 /**

@@ -3,6 +3,7 @@ import { plotTimeOfSample } from "../common/convert";
 import type { TrafficSample } from "../common/records";
 import type { ChartDescription, ColumnSeries } from "../platform/chart";
 import { formatTooltipLine } from "../platform/tooltipFormat";
+import { readTimeChart } from "../platform/web/timeChartLayout";
 import { isBusy, showBusy } from "../service/busy";
 import { createTestApp, type TestApp } from "../testing/testApp";
 import { loadInterfaceUtil } from "./traffic";
@@ -85,7 +86,7 @@ describe("the traffic answer", () => {
     },
   );
 
-  it("draws the chart of the interface in the palette, with its samples in answer order", () => {
+  it("draws the chart of the interface in the palette, with its samples in time order", () => {
     const app = trafficApp();
     const chart = answer(app, [sample("100500", 1, 2), null, sample("100000", 3, 4)]);
     expect(chart).toMatchObject({
@@ -98,13 +99,32 @@ describe("the traffic answer", () => {
       tooltip: { shared: true, lineFormat: "{series.name} <b>{point.y:,.0f}</b><br>" },
     });
     expect(seriesOf(chart).map(({ y }) => y)).toEqual([
-      [1, 3],
-      [2, 4],
+      [3, 1],
+      [4, 2],
     ]);
     const [input, output] = (chart?.series ?? []) as ColumnSeries[];
     expect(input?.x).toBe(output?.x);
-    const [later = 0, earlier = 0] = input?.x ?? [];
+    const [earlier = 0, later = 0] = input?.x ?? [];
     expect(later - earlier).toBe(5 * 60 * 1000);
+  });
+
+  it.each([
+    ["newest first", ["101000", "100500", "100000"], [3, 2, 1]],
+    ["newest first with equal times", ["100500", "100500", "100000"], [3, 1, 2]],
+    ["in any order", ["100500", "100000", "101500", "095500", "101000"], [4, 2, 1, 5, 3]],
+  ])("puts a history that comes %s in time order, on the fast time chart", (_case, times, order) => {
+    const app = trafficApp();
+    const chart = answer(
+      app,
+      times.map((time1, index) => sample(time1, index + 1, 10 * (index + 1))),
+    ) as ChartDescription;
+    const [input, output] = chart.series as ColumnSeries[];
+    expect([...(input?.x ?? [])]).toEqual(
+      [...times].sort().map((time1) => plotTimeOfSample("180525", time1)),
+    );
+    expect([...(input?.y ?? [])]).toEqual(order);
+    expect([...(output?.y ?? [])]).toEqual(order.map((value) => 10 * value));
+    expect(readTimeChart(chart)).not.toBeNull();
   });
 
   it("places samples with odd time fields where the per-sample reading puts them", () => {
@@ -121,7 +141,9 @@ describe("the traffic answer", () => {
       fields.map(([date1, time1]) => ({ ...sample("", 1, 2), date1, time1 }) as TrafficSample),
     );
     const [input] = (chart?.series ?? []) as ColumnSeries[];
-    expect([...(input?.x ?? [])]).toEqual(fields.map(([date1, time1]) => plotTimeOfSample(date1, time1)));
+    // in time order, the sample without a time at the end
+    const times = fields.map(([date1, time1]) => plotTimeOfSample(date1, time1));
+    expect([...(input?.x ?? [])]).toEqual([times[2], times[0], times[1], times[4], Number.NaN]);
   });
 
   it("in per cent gives 2500 of 10000 bit/s as 25, written 25.00 on the axis and 25 in the tooltip", () => {

@@ -3,6 +3,7 @@
 import { plotTimeOfSample, SampleTimeReader, setDecimal } from "../common/convert";
 import type { TrafficSample } from "../common/records";
 import type { TrafficMode, UnitScale } from "../common/state";
+import { putInTimeOrder } from "../common/timeOrder";
 
 export interface TrafficSeries {
   /** The plot times of the samples, shared by both directions. */
@@ -34,7 +35,7 @@ function percentOf(bits: number, speed: number): number {
 }
 
 /**
- * The series of the present samples in answer order, valued in `mode`. The largest rate and the
+ * The series of the present samples in time order, valued in `mode`. The largest rate and the
  * averages always come from the bit rates: the direction with the larger average is the line,
  * the output on equal averages.
  */
@@ -49,10 +50,14 @@ export function convertTrafficAnswer(
   const count = readSamples(answer, mode === "percent", times, input, output, totals);
   const [max, inSum, outSum] = totals as unknown as [number, number, number];
   const inputIsLine = count > 0 && inSum / count > outSum / count;
-  return {
+  const columns = {
     times: times.subarray(0, count),
     input: input.subarray(0, count),
     output: output.subarray(0, count),
+  };
+  putInTimeOrder(columns.times, [columns.input, columns.output]);
+  return {
+    ...columns,
     inputKind: inputIsLine ? "line" : "area",
     outputKind: inputIsLine ? "area" : "line",
     scale: setDecimal(max),

@@ -111,7 +111,15 @@ describe("writeUtcTime", () => {
     [Date.UTC(2018, 0, 5, 9, 3, 0), "5 Jan 2018, 09:03"],
     [Date.UTC(2018, 11, 31, 23, 59, 59), "31 Dec 2018, 23:59"],
     [Number.NaN, ""],
+    [8.64e15 + 1, ""],
+    [-9e15, ""],
   ])("writes %d as %j", (ms, text) => {
     expect(writeUtcTime(ms)).toBe(text);
+  });
+
+  it("writes the first and the last date there is", () => {
+    // the browser may write a month longer than its three letters ("Sept")
+    expect(writeUtcTime(8.64e15)).toMatch(/^13 Sept? 275760, 00:00$/);
+    expect(writeUtcTime(-8.64e15)).toMatch(/^20 Apr \S+, 00:00$/);
   });
 });

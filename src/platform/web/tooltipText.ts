@@ -33,9 +33,15 @@ const utcTime = new Intl.DateTimeFormat("en-GB", {
   hourCycle: "h23",
 });
 
-/** The header of a time tooltip: the hovered time in UTC, like the axis under it. */
+/** The farthest from 1970 that a date lies, in milliseconds either way. */
+const DATE_RANGE_MS = 8.64e15;
+
+/**
+ * The header of a time tooltip: the hovered time in UTC, like the axis under it. A time without a
+ * date writes nothing, where the format would throw and leave the chart without tooltips.
+ */
 export function writeUtcTime(ms: number): string {
-  return Number.isFinite(ms) ? utcTime.format(ms) : "";
+  return Math.abs(ms) <= DATE_RANGE_MS ? utcTime.format(ms) : "";
 }
 
 function toHoveredPoint(item: HoveredItem): HoveredPoint {
