@@ -197,6 +197,8 @@ export function expectedByLoadFail(fault: FaultKind): Expected {
       };
     case "unreadable":
       return { message: "the reader's description" };
+    case "stall":
+      return { message: "timeout" };
     default:
       return { message: null };
   }

@@ -224,27 +224,35 @@ test("the server receives the body exactly as given, the content type, JSON acce
 });
 
 describe("cancelling a request", () => {
-  test("runs the cancellation's handlers before abort returns and drops the connection", async () => {
-    const request = recordPost(`${origin}/held-until-cancelled`);
-    const handle = request.send();
-    const held = await vi.waitFor(() => {
-      const found = hanging.find(({ request }) => request.url === "/held-until-cancelled");
-      if (!found) throw new Error("the request has not reached the server yet");
-      return found;
-    });
-    const dropped = new Promise((resolve) => held.response.on("close", resolve));
+  test.each([
+    { cause: undefined, outcome: "cancel", text: "abort" },
+    { cause: "cancel", outcome: "cancel", text: "abort" },
+    { cause: "timeout", outcome: "timeout", text: "timeout" },
+  ] as const)(
+    "for $cause runs the handlers of $outcome before abort returns and drops the connection",
+    async ({ cause, outcome, text }) => {
+      const path = `/held-until-cancelled-${cause}`;
+      const request = recordPost(`${origin}${path}`);
+      const handle = request.send();
+      const held = await vi.waitFor(() => {
+        const found = hanging.find(({ request }) => request.url === path);
+        if (!found) throw new Error("the request has not reached the server yet");
+        return found;
+      });
+      const dropped = new Promise((resolve) => held.response.on("close", resolve));
 
-    handle.abort();
+      handle.abort(cause);
 
-    expect(request.calls).toEqual([
-      ["failure", "cancel", "abort"],
-      ["complete", "cancel"],
-    ]);
-    expect(handle.finished).toBe(true);
-    await dropped;
-    handle.abort();
-    expect(request.calls).toHaveLength(2);
-  });
+      expect(request.calls).toEqual([
+        ["failure", outcome, text],
+        ["complete", outcome],
+      ]);
+      expect(handle.finished).toBe(true);
+      await dropped;
+      handle.abort();
+      expect(request.calls).toHaveLength(2);
+    },
+  );
 
   test("does nothing on a finished request", async () => {
     const request = recordPost(`${origin}/json-as-html`);
