@@ -91,9 +91,13 @@ const webServer = createHttpServer((request, response) => {
     else hanging.push({ request, response });
   });
 });
-// Node's own HTTP server always writes a reason phrase, so the empty one needs a raw status line.
+// Node's own HTTP server always writes a reason phrase, so the empty one needs a raw status line;
+// the status is the request's path.
 const rawServer = createNetServer((socket) => {
-  socket.once("data", () => socket.end("HTTP/1.1 503 \r\nContent-Length: 0\r\nConnection: close\r\n\r\n"));
+  socket.once("data", (request) => {
+    const status = /^POST \/(\d{3}) /.exec(request.toString("latin1"))?.[1] ?? "500";
+    socket.end(`HTTP/1.1 ${status} \r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+  });
 });
 
 async function listen(server: Server | typeof webServer): Promise<number> {
@@ -149,8 +153,16 @@ describe("the outcome of a request", () => {
       ],
     },
     {
-      name: "an HTTP error without a reason phrase gives the empty text",
-      url: () => `${rawOrigin}/anything`,
+      name: "an HTTP error without a reason phrase gives the standard phrase of its code",
+      url: () => `${rawOrigin}/503`,
+      calls: () => [
+        ["failure", "http", "Service Unavailable"],
+        ["complete", "http"],
+      ],
+    },
+    {
+      name: "an HTTP error of a code without a standard phrase and without one of its own gives the empty text",
+      url: () => `${rawOrigin}/599`,
       calls: () => [
         ["failure", "http", ""],
         ["complete", "http"],
