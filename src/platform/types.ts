@@ -16,7 +16,10 @@ export interface HttpPost {
   timeoutMs: number;
   /** The parsed answer and the outcome text ("success" for an ordinary answer). */
   onSuccess(data: unknown, statusText: string): void;
-  /** `text`: empty for a network failure, the reason phrase of an HTTP error (the standard one of its code when the answer gave none), "timeout", ... */
+  /**
+   * `text`: empty for a network failure, the reason phrase of an HTTP error (the standard one of its
+   * code when the answer gave none), "timeout", ...
+   */
   onFailure(handle: RequestHandle, outcome: FailureOutcome, text: string): void;
   onComplete(handle: RequestHandle, outcome: Outcome): void;
 }
