@@ -105,12 +105,47 @@ function installableApp() {
   });
 }
 
+const ADDRESS_QUERY = "?address";
+const ADDRESS_PREFIX = "\0address:";
+
+/**
+ * `import address from "./module?address"` gives the address the module is fetched from: its built
+ * chunk's, or in development its source file's. A loader that knows it can ask for the module
+ * again under an address of its own, whatever a browser's error says.
+ */
+function moduleAddresses(): Plugin {
+  let building = false;
+  let root = "";
+  return {
+    name: "module-addresses",
+    enforce: "pre",
+    configResolved(config) {
+      building = config.command === "build";
+      root = config.root;
+    },
+    async resolveId(source, importer) {
+      if (!source.endsWith(ADDRESS_QUERY)) return null;
+      const module = await this.resolve(source.slice(0, -ADDRESS_QUERY.length), importer, { skipSelf: true });
+      return module && `${ADDRESS_PREFIX}${module.id}`;
+    },
+    load(id) {
+      if (!id.startsWith(ADDRESS_PREFIX)) return null;
+      const module = id.slice(ADDRESS_PREFIX.length);
+      if (building) {
+        return `export default import.meta.ROLLUP_FILE_URL_${this.emitFile({ type: "chunk", id: module })};`;
+      }
+      const served = `/${relative(root, module).split(sep).join("/")}`;
+      return `export default new URL(${JSON.stringify(served)}, import.meta.url).href;`;
+    },
+  };
+}
+
 const demoService = process.env.QAV_DEV_SERVICE ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
   base: "./",
   publicDir: false,
-  plugins: [shipImages(), installableApp(), precompress()],
+  plugins: [moduleAddresses(), shipImages(), installableApp(), precompress()],
   build: {
     outDir: "dist",
     // the chart library is a chunk of its own that loads after the first screen is up

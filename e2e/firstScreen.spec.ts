@@ -36,29 +36,28 @@ test("the logo keeps its room and is fetched with high priority", async ({ page,
   await expect(preload).toHaveAttribute("fetchpriority", "high");
 });
 
-test("a chart or map library that fails to arrive is fetched again, and its charts and markers show", async ({
+test("a chart or map library that fails to arrive is fetched again under a new address, and its charts and markers show", async ({
   page,
   service,
 }) => {
   const fetched: string[] = [];
-  const lines: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "log") lines.push(message.text());
-  });
-  // the first fetch of each library is dropped, as a phone losing its connection would
+  // every fetch of each library at its own address is dropped, as a phone losing its connection
+  // would; a browser may fetch it twice there (the preload and the import) before the app retries
   await page.route(/\/assets\/(chartView|mapView)-[^/]*\.js/, (route) => {
     const url = new URL(route.request().url());
-    const library = /(chartView|mapView)/.exec(url.pathname)?.[1] ?? "";
-    fetched.push(`${library}${url.search}`);
-    return fetched.filter((name) => name.startsWith(library)).length === 1 ? route.abort() : route.fallback();
+    fetched.push(`${/(chartView|mapView)/.exec(url.pathname)?.[1]}${url.search}`);
+    return url.search ? route.fallback() : route.abort();
   });
   await openApp(page, service);
-  await expect
-    .poll(() => lines.filter((line) => line.includes("dynamically imported module")))
-    .toHaveLength(2);
+  await expect.poll(() => new Set(fetched)).toEqual(new Set(["chartView", "mapView"]));
   await page.locator("#demo").click();
   await expect(page.locator("#map_canvas .map-marker").first()).toBeVisible();
   await page.locator("#footer [data-page=TopN]").click();
   await expect(page.locator("#ChartTopN canvas")).toHaveCount(1);
-  expect([...fetched].sort()).toEqual(["chartView", "chartView?attempt=1", "mapView", "mapView?attempt=1"]);
+  expect([...new Set(fetched)].sort()).toEqual([
+    "chartView",
+    "chartView?attempt=1",
+    "mapView",
+    "mapView?attempt=1",
+  ]);
 });

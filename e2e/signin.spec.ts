@@ -58,21 +58,27 @@ test.describe("signing in", () => {
     });
   }
 
-  test("an HTTP error without a reason phrase shows Check network connection.", async ({ page, service }) => {
-    // a server whose status line carries no reason phrase, as HTTP/2 answers always do
-    const bare = await startBareStatusServer(502);
-    try {
-      await openApp(page, service);
-      await page.locator("#loginpage").click();
-      await page.locator("#server").fill(bare.url);
-      await page.locator("#username").fill("demo");
-      await page.locator("#password").fill("demo");
-      await page.locator("#login").click();
-      await expect(page.locator("#errorMsg")).toHaveText("Check network connection.");
-    } finally {
-      await bare.close();
-    }
-  });
+  // a server whose status line carries no reason phrase, as HTTP/2 answers always do
+  for (const [status, message] of [
+    [502, "Bad Gateway"],
+    [503, "Service Unavailable"],
+    [599, "Check network connection."],
+  ] as const) {
+    test(`an HTTP error ${status} without a reason phrase shows ${message}`, async ({ page, service }) => {
+      const bare = await startBareStatusServer(status);
+      try {
+        await openApp(page, service);
+        await page.locator("#loginpage").click();
+        await page.locator("#server").fill(bare.url);
+        await page.locator("#username").fill("demo");
+        await page.locator("#password").fill("demo");
+        await page.locator("#login").click();
+        await expect(page.locator("#errorMsg")).toHaveText(message);
+      } finally {
+        await bare.close();
+      }
+    });
+  }
 });
 
 test.describe("stored sign-in", () => {

@@ -192,11 +192,11 @@ export function expectedByLoadFail(fault: FaultKind): Expected {
     case "network":
       return { message: "Check network connection." };
     case "http":
-      return {
-        message: fault.name.includes("without") ? "Check network connection." : "Internal Server Error",
-      };
+      return { message: "Internal Server Error" };
     case "unreadable":
       return { message: "the reader's description" };
+    case "stall":
+      return { message: "timeout" };
     default:
       return { message: null };
   }

@@ -322,8 +322,12 @@ describe("a failed usage request", () => {
       usageAfter: EMPTY,
     },
     {
+      // the interface's other requests have answered, so none of them times out beside it
       by: "the guard timer",
-      fail: () => vi.advanceTimersByTime(30000),
+      fail: (app) => {
+        for (const other of app.platform.http.pending) if (other !== last(app)) other.respond({ d: [] });
+        vi.advanceTimersByTime(30000);
+      },
       completionMessage: false,
       busyAfter: false,
       usageAfter: EMPTY,

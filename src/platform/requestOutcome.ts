@@ -1,8 +1,11 @@
 // What every HTTP client of the app shares: a request ends with exactly one outcome, the first of its
 // answer, its time-out and its abort, and a fault of one of its handlers never leaves the client.
-import type { FailureOutcome, HttpPost, RequestHandle } from "./types";
+import type { AbortCause, FailureOutcome, HttpPost, RequestHandle } from "./types";
 
 export const ACCEPT_JSON = "application/json, text/javascript, */*; q=0.01";
+
+/** The failure text of each way a request is ended before its answer, as its outcome is named. */
+export const ABORT_TEXTS: Record<AbortCause, string> = { cancel: "abort", timeout: "timeout" };
 
 /** How an exchange with the server ended. */
 export type Exchange = { outcome: "success"; data: unknown } | { outcome: FailureOutcome; text: string };
@@ -69,7 +72,7 @@ export function trackRequest(
     get finished() {
       return finished;
     },
-    abort: () => fail("cancel", "abort"),
+    abort: (cause = "cancel") => fail(cause, ABORT_TEXTS[cause]),
   };
 
   if (!isWebAddress(request.url)) {
@@ -77,7 +80,7 @@ export function trackRequest(
     queueMicrotask(() => fail("network", ""));
     return handle;
   }
-  timer = setTimeout(() => fail("timeout", "timeout"), request.timeoutMs);
+  timer = setTimeout(() => fail("timeout", ABORT_TEXTS.timeout), request.timeoutMs);
   void start().then((result) =>
     result.outcome === "success" ? succeed(result.data) : fail(result.outcome, result.text),
   );

@@ -5,6 +5,8 @@ import type { ChartDescription } from "./chart";
 /** How a request ended. `network` and `http` together are the error outcome. */
 export type Outcome = "success" | "network" | "http" | "timeout" | "cancel" | "parse";
 export type FailureOutcome = Exclude<Outcome, "success">;
+/** Why a request is ended before its answer: the app gave it up, or it waited too long for one. */
+export type AbortCause = "cancel" | "timeout";
 
 export interface HttpPost {
   url: string;
@@ -14,7 +16,10 @@ export interface HttpPost {
   timeoutMs: number;
   /** The parsed answer and the outcome text ("success" for an ordinary answer). */
   onSuccess(data: unknown, statusText: string): void;
-  /** `text`: empty for a network failure, the reason phrase of an HTTP error, "timeout", ... */
+  /**
+   * `text`: empty for a network failure, the reason phrase of an HTTP error (the standard one of its
+   * code when the answer gave none), "timeout", ...
+   */
   onFailure(handle: RequestHandle, outcome: FailureOutcome, text: string): void;
   onComplete(handle: RequestHandle, outcome: Outcome): void;
 }
@@ -23,11 +28,11 @@ export interface RequestHandle {
   /** True once the request has its outcome (its handlers have run or are running). */
   readonly finished: boolean;
   /**
-   * Ends an unfinished request with the cancellation outcome: its failure handler and then its
-   * completion handler run before this returns, and nothing of the request is handled after.
-   * Does nothing on a finished request.
+   * Ends an unfinished request with the outcome of its cause, the cancellation unless told it timed
+   * out: its failure handler and then its completion handler run before this returns, and nothing
+   * of the request is handled after. Does nothing on a finished request.
    */
-  abort(): void;
+  abort(cause?: AbortCause): void;
 }
 
 export interface HttpClient {

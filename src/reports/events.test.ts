@@ -257,13 +257,13 @@ describe.each(PAGERS)("the pager of $name", ({ operation, previous, next, label:
     expect(label(labelId)).toBe("Page - 2");
   });
 
-  it("after the guard timer ends the request, the page goes back too, without a message", () => {
+  it("after the guard timer ends the request, the page goes back too, and the time-out is shown", () => {
     vi.useFakeTimers();
-    const app = firstPageApp();
+    firstPageApp();
     click(next);
     vi.advanceTimersByTime(30000);
     expect(label(labelId)).toBe("Page - 1");
-    expect(app.nav.active).not.toBe("Error");
+    expect(document.getElementById("errorMsg")?.textContent).toBe("timeout");
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { FailureOutcome } from "../platform/types";
+import type { FakeRequest } from "../testing/fakeHttp";
 import { createTestApp, type TestApp } from "../testing/testApp";
 import { isBusy, showBusy } from "./busy";
 import { ajax_cancel, loadFail, sendRequest, serviceAddress, unwrap } from "./client";
@@ -103,15 +104,67 @@ describe("the outcome of a failed request", () => {
 });
 
 describe("cancelling", () => {
-  it("a cancelled request logs its failure but shows no message", () => {
+  const CAUSES: {
+    by: string;
+    end: (app: TestApp, request: FakeRequest) => void;
+    message: string | null;
+    line: string;
+    busyAfter: boolean;
+  }[] = [
+    {
+      by: "the guard timer, 30 seconds after the send",
+      end: () => vi.advanceTimersByTime(30000),
+      message: "timeout",
+      line: "QAV: Load data returned with Error: timeout",
+      busyAfter: false,
+    },
+    {
+      by: "the user",
+      end: (app, request) => ajax_cancel(app, request.handle),
+      message: null,
+      line: "QAV: Load data returned with Error: abort",
+      busyAfter: false,
+    },
+    {
+      by: "a newer request of its kind",
+      end: (app) => sendNodeList(app),
+      message: null,
+      line: "QAV: Load data returned with Error: abort",
+      busyAfter: true,
+    },
+  ];
+
+  it.each(CAUSES)(
+    "a request ended by $by logs its failure, and the message shown is $message",
+    ({ end, message, line, busyAfter }) => {
+      vi.useFakeTimers();
+      const app = createTestApp();
+      showBusy(app);
+      const { request, onSuccess } = sendNodeList(app);
+      vi.advanceTimersByTime(29999);
+      expect(request.handle.finished).toBe(false);
+      end(app, request);
+      expect(request.handle.finished).toBe(true);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(app.platform.lines).toContain(line);
+      expect(app.shown).toEqual(message ? [{ page: "Error", transition: "dialog" }] : []);
+      if (message) expect(errorText()).toBe(message);
+      expect(isBusy(app)).toBe(busyAfter);
+    },
+  );
+
+  it("the guard timer reports nothing once a failure has been handled since the last send", () => {
+    vi.useFakeTimers();
     const app = createTestApp();
-    showBusy(app);
     const { request } = sendNodeList(app);
-    ajax_cancel(app, request.handle);
-    expect(isBusy(app)).toBe(false);
-    expect(app.shown).toEqual([]);
-    expect(app.platform.lines.at(-1)).toBe("QAV: Load data returned with Error: abort");
-    expect(app.state.showedError).toBe(true);
+    sendRequest(app, "GetTopN", { build: () => ({}), onSuccess: vi.fn() });
+    app.platform.http.last("GetTopN").fail("network");
+    const lines = app.platform.lines.length;
+    vi.advanceTimersByTime(30000);
+    expect(request.handle.finished).toBe(true);
+    expect(app.shown).toHaveLength(1);
+    expect(errorText()).toBe("Check network connection.");
+    expect(app.platform.lines).toHaveLength(lines);
   });
 
   it("on an empty slot or a finished request changes nothing", () => {
@@ -144,20 +197,6 @@ describe("cancelling", () => {
     expect(second.request.handle.finished).toBe(true);
     expect(first.onSuccess).not.toHaveBeenCalled();
   });
-
-  it("the guard timer cancels an unfinished request after 30 seconds without a message", () => {
-    vi.useFakeTimers();
-    const app = createTestApp();
-    showBusy(app);
-    const { request } = sendNodeList(app);
-    vi.advanceTimersByTime(29999);
-    expect(request.handle.finished).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(request.handle.finished).toBe(true);
-    expect(isBusy(app)).toBe(false);
-    expect(app.shown).toEqual([]);
-    expect(app.platform.lines).toContain("QAV: Load data returned with Error: abort");
-  });
 });
 
 describe("the completion message", () => {
@@ -171,10 +210,16 @@ describe("the completion message", () => {
     expect(app.state.showedError).toBe(false);
   });
 
-  it.each(["timeout", "parse"] as const)("stays silent for a %s", (outcome) => {
+  it.each([
+    ["a time-out", (request: FakeRequest) => request.fail("timeout", "timeout")],
+    ["the guard timer's time-out", () => vi.advanceTimersByTime(30000)],
+    ["an unreadable answer", (request: FakeRequest) => request.fail("parse", "x")],
+  ])("stays silent for %s", (_case, end) => {
+    vi.useFakeTimers();
     const app = createTestApp();
     sendRequest(app, "GetAppUsageJson", { build: () => ({}), onSuccess: vi.fn(), onFailure: vi.fn() });
-    app.platform.http.last("GetAppUsageJson").fail(outcome, "x");
+    end(app.platform.http.last("GetAppUsageJson"));
+    expect(app.platform.http.last("GetAppUsageJson").handle.finished).toBe(true);
     expect(app.shown).toEqual([]);
   });
 

@@ -3,7 +3,7 @@
 // failed request into at most one message on the Error screen between two sends.
 import type { App } from "../app";
 import type { SlotName } from "../common/state";
-import type { FailureOutcome, Outcome, RequestHandle } from "../platform/types";
+import type { AbortCause, FailureOutcome, Outcome, RequestHandle } from "../platform/types";
 import { hideBusy } from "./busy";
 import { showErrorMessage } from "./errorScreen";
 import { OPERATIONS, type OperationName } from "./operations";
@@ -32,11 +32,19 @@ export function unwrap(answer: unknown): unknown {
   return answer;
 }
 
-/** Cancels one request; an empty handle or a finished request is left alone. */
-export function ajax_cancel(app: App, handle: RequestHandle | null | undefined): void {
+/**
+ * Cancels one request; an empty handle or a finished request is left alone. A request that the
+ * guard timer gives up on ends as timed out, so it is reported as a transport time-out would be;
+ * one that the app cancels ends silently.
+ */
+export function ajax_cancel(
+  app: App,
+  handle: RequestHandle | null | undefined,
+  cause: AbortCause = "cancel",
+): void {
   if (!handle || handle.finished) return;
   hideBusy(app);
-  handle.abort();
+  handle.abort(cause);
 }
 
 /** Cancels the pending request of a slot, as the controls that restart a load do. */
@@ -99,7 +107,7 @@ export function sendRequest(app: App, operation: OperationName, options: SendOpt
     onFailure: (handle, outcome, text) => guardHandler(app, () => onFailure(app, handle, outcome, text)),
     onComplete: (handle, outcome) => loadCompleted(app, handle, outcome),
   });
-  slot.tmo = setTimeout(() => ajax_cancel(app, slot.xhr as RequestHandle | null), state.timeout);
+  slot.tmo = setTimeout(() => ajax_cancel(app, slot.xhr as RequestHandle | null, "timeout"), state.timeout);
 }
 
 /**

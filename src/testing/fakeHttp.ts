@@ -1,6 +1,6 @@
 // An HTTP client for tests: records every request as sent and lets the test decide each outcome.
 
-import { runHandler } from "../platform/requestOutcome";
+import { ABORT_TEXTS, runHandler } from "../platform/requestOutcome";
 import type { FailureOutcome, HttpClient, HttpPost, RequestHandle } from "../platform/types";
 
 export interface FakeRequest {
@@ -30,11 +30,11 @@ export class FakeHttp implements HttpClient {
       get finished() {
         return finished;
       },
-      abort() {
+      abort(cause = "cancel") {
         if (finished) return;
         finished = true;
-        run(() => post.onFailure(handle, "cancel", "abort"));
-        run(() => post.onComplete(handle, "cancel"));
+        run(() => post.onFailure(handle, cause, ABORT_TEXTS[cause]));
+        run(() => post.onComplete(handle, cause));
       },
     };
     const request: FakeRequest = {

@@ -1,31 +1,10 @@
 // The HTTP client of the native shell: the JSON POST goes through the native HTTP bridge, so a server
 // that allows no cross-origin calls still answers. Every request ends with exactly one outcome.
 import type { HttpResponse } from "@capacitor/core";
+import { reasonPhrase } from "../reasonPhrases";
 import { ACCEPT_JSON, type Exchange, readJson, trackRequest } from "../requestOutcome";
 import type { HttpClient, HttpPost } from "../types";
 import type { NativePlugins } from "./plugins";
-
-/**
- * The bridge gives the status code but not the status line's words, so an HTTP error is told by the
- * standard reason phrase of its code; an unknown code has none.
- */
-const REASON_PHRASES: Record<number, string> = {
-  400: "Bad Request",
-  401: "Unauthorized",
-  403: "Forbidden",
-  404: "Not Found",
-  405: "Method Not Allowed",
-  408: "Request Timeout",
-  409: "Conflict",
-  413: "Payload Too Large",
-  415: "Unsupported Media Type",
-  429: "Too Many Requests",
-  500: "Internal Server Error",
-  501: "Not Implemented",
-  502: "Bad Gateway",
-  503: "Service Unavailable",
-  504: "Gateway Timeout",
-};
 
 /** `log` takes the fault of a handler, as one line; a fault never leaves the client. */
 export function createNativeHttpClient(
@@ -61,7 +40,8 @@ async function exchange(http: NativePlugins["http"], request: HttpPost): Promise
     return { outcome: "network", text: "" };
   }
   if (response.status < 200 || response.status > 299) {
-    return { outcome: "http", text: REASON_PHRASES[response.status] ?? "" };
+    // the bridge gives the status code but not the status line's words
+    return { outcome: "http", text: reasonPhrase(response.status) };
   }
   if (typeof response.data !== "string") return { outcome: "success", data: response.data };
   return readJson(response.data);

@@ -91,9 +91,13 @@ const webServer = createHttpServer((request, response) => {
     else hanging.push({ request, response });
   });
 });
-// Node's own HTTP server always writes a reason phrase, so the empty one needs a raw status line.
+// Node's own HTTP server always writes a reason phrase, so the empty one needs a raw status line;
+// the status is the request's path.
 const rawServer = createNetServer((socket) => {
-  socket.once("data", () => socket.end("HTTP/1.1 503 \r\nContent-Length: 0\r\nConnection: close\r\n\r\n"));
+  socket.once("data", (request) => {
+    const status = /^POST \/(\d{3}) /.exec(request.toString("latin1"))?.[1] ?? "500";
+    socket.end(`HTTP/1.1 ${status} \r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+  });
 });
 
 async function listen(server: Server | typeof webServer): Promise<number> {
@@ -149,8 +153,16 @@ describe("the outcome of a request", () => {
       ],
     },
     {
-      name: "an HTTP error without a reason phrase gives the empty text",
-      url: () => `${rawOrigin}/anything`,
+      name: "an HTTP error without a reason phrase gives the standard phrase of its code",
+      url: () => `${rawOrigin}/503`,
+      calls: () => [
+        ["failure", "http", "Service Unavailable"],
+        ["complete", "http"],
+      ],
+    },
+    {
+      name: "an HTTP error of a code without a standard phrase and without one of its own gives the empty text",
+      url: () => `${rawOrigin}/599`,
       calls: () => [
         ["failure", "http", ""],
         ["complete", "http"],
@@ -224,27 +236,35 @@ test("the server receives the body exactly as given, the content type, JSON acce
 });
 
 describe("cancelling a request", () => {
-  test("runs the cancellation's handlers before abort returns and drops the connection", async () => {
-    const request = recordPost(`${origin}/held-until-cancelled`);
-    const handle = request.send();
-    const held = await vi.waitFor(() => {
-      const found = hanging.find(({ request }) => request.url === "/held-until-cancelled");
-      if (!found) throw new Error("the request has not reached the server yet");
-      return found;
-    });
-    const dropped = new Promise((resolve) => held.response.on("close", resolve));
+  test.each([
+    { cause: undefined, outcome: "cancel", text: "abort" },
+    { cause: "cancel", outcome: "cancel", text: "abort" },
+    { cause: "timeout", outcome: "timeout", text: "timeout" },
+  ] as const)(
+    "for $cause runs the handlers of $outcome before abort returns and drops the connection",
+    async ({ cause, outcome, text }) => {
+      const path = `/held-until-cancelled-${cause}`;
+      const request = recordPost(`${origin}${path}`);
+      const handle = request.send();
+      const held = await vi.waitFor(() => {
+        const found = hanging.find(({ request }) => request.url === path);
+        if (!found) throw new Error("the request has not reached the server yet");
+        return found;
+      });
+      const dropped = new Promise((resolve) => held.response.on("close", resolve));
 
-    handle.abort();
+      handle.abort(cause);
 
-    expect(request.calls).toEqual([
-      ["failure", "cancel", "abort"],
-      ["complete", "cancel"],
-    ]);
-    expect(handle.finished).toBe(true);
-    await dropped;
-    handle.abort();
-    expect(request.calls).toHaveLength(2);
-  });
+      expect(request.calls).toEqual([
+        ["failure", outcome, text],
+        ["complete", outcome],
+      ]);
+      expect(handle.finished).toBe(true);
+      await dropped;
+      handle.abort();
+      expect(request.calls).toHaveLength(2);
+    },
+  );
 
   test("does nothing on a finished request", async () => {
     const request = recordPost(`${origin}/json-as-html`);

@@ -1,4 +1,5 @@
 // The HTTP client of the browser: a JSON POST over fetch, ending every request with exactly one outcome.
+import { reasonPhrase } from "../reasonPhrases";
 import { ACCEPT_JSON, type Exchange, readJson, trackRequest } from "../requestOutcome";
 import type { HttpClient, HttpPost } from "../types";
 
@@ -34,7 +35,7 @@ async function exchange(request: HttpPost, signal: AbortSignal): Promise<Exchang
   } catch {
     return { outcome: "network", text: "" };
   }
-  if (!response.ok) return { outcome: "http", text: response.statusText };
+  if (!response.ok) return { outcome: "http", text: reasonPhrase(response.status, response.statusText) };
   let body: string;
   try {
     body = await response.text();

@@ -2,6 +2,7 @@
 import { oneLine } from "../../common/faults";
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from "../../config";
 import type { ChartView, MapProvider, Platform } from "../types";
+import chartViewAddress from "./chartView?address";
 import { openWebCredentialStore } from "./credentials";
 import { createDeferredChartView } from "./deferredChartView";
 import { createDeferredMapProvider } from "./deferredMapView";
@@ -10,6 +11,7 @@ import { createWebGeolocation } from "./geolocation";
 import { createWebHttpClient } from "./http";
 import { whenPaintedAndIdle } from "./idle";
 import { onOrientationChange, onPageReady, readScreenWidth } from "./lifecycle";
+import mapViewAddress from "./mapView?address";
 import { createRetryingImport } from "./moduleImport";
 import { createWebSettingsStore } from "./settings";
 
@@ -19,7 +21,7 @@ import { createWebSettingsStore } from "./settings";
  * the library's start.
  */
 export function createBackgroundChartView(log: (line: string) => void): ChartView {
-  const importChartView = createRetryingImport(() => import("./chartView"), location.origin);
+  const importChartView = createRetryingImport(() => import("./chartView"), chartViewAddress);
   return createDeferredChartView(
     () =>
       whenPaintedAndIdle()
@@ -31,7 +33,7 @@ export function createBackgroundChartView(log: (line: string) => void): ChartVie
 
 /** The map view, whose library is fetched like the charts' once the first screen is painted. */
 export function createBackgroundMapProvider(log: (line: string) => void): MapProvider {
-  const importMapView = createRetryingImport(() => import("./mapView"), location.origin);
+  const importMapView = createRetryingImport(() => import("./mapView"), mapViewAddress);
   return createDeferredMapProvider(
     () =>
       whenPaintedAndIdle()
