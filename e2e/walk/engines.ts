@@ -65,9 +65,7 @@ function lookUpWebKit(): WebKitParts | null {
 }
 
 function lookUpFirefox(): string | null {
-  const given = process.env.FIREFOX_PATH;
-  if (given) return isExecutable(given) ? given : null;
-  return onPath("firefox-esr", "firefox");
+  return process.env.FIREFOX_PATH || onPath("firefox-esr", "firefox");
 }
 
 function installFromDebian(packages: string[]): void {
@@ -103,6 +101,10 @@ export function findWebKit(): Found<WebKitParts> {
 }
 
 export function findFirefox(): Found<string> {
+  const given = process.env.FIREFOX_PATH;
+  if (given && !isExecutable(given)) {
+    return { missing: `FIREFOX_PATH is set to ${given}, which is not an executable file` };
+  }
   let firefox = lookUpFirefox();
   if (!firefox) {
     installFromDebian(GECKO_PACKAGES);
