@@ -1,4 +1,4 @@
-import type { Severity } from "./catalog";
+import type { Severity } from "../../src/common/pictures";
 import { INK, inked, polygonPath, ringPoints, shade, svgDocument } from "./svg";
 
 /** The colour of each severity's label in the event list; its icon is filled with the same colour. */

@@ -1,9 +1,9 @@
 // The controls of the node and interface screens.
 import type { App } from "../app";
+import { wireInterfaceDetail } from "../interface/interfaceWire";
+import { loadInterfaceUtil, wireTraffic } from "../interface/traffic";
+import { loadNodeInterface, loadNodeUtil, wireNodeScreens } from "../node/node";
 import { wireRefresh } from "../service/controls";
-import { wireInterfaceDetail } from "./interfaceWire";
-import { loadNodeInterface, loadNodeUtil, wireNodeScreens } from "./node";
-import { loadInterfaceUtil, wireTraffic } from "./traffic";
 
 export function wireDetail(app: App): void {
   wireRefresh(app, "nodeInterfaceRefresh", "node_int", () => loadNodeInterface(app));

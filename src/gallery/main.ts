@@ -1,21 +1,20 @@
 // The chart gallery: every chart kind of the app drawn from made-up answers through the app's own
 // drawing conventions, for looking at the charts while developing them.
 import { setDecimal } from "../common/convert";
-import { describeAppDelay, describeAppHistory, describeAppUsage } from "../detail/appCharts";
-import { describeInterfaceAvail } from "../detail/interfaceAvailChart";
+import { describeAppDelay, describeAppHistory, describeAppUsage } from "../interface/appCharts";
+import { describeInterfaceAvail } from "../interface/interfaceAvailChart";
+import { describeTraffic } from "../interface/trafficChart";
+import { convertTrafficAnswer } from "../interface/trafficSeries";
 import {
   convertCpuMemAnswer,
   describeNodeAvail,
   describeNodeUtil,
   nodeAvailPoints,
-} from "../detail/nodeCharts";
-import { describeTraffic } from "../detail/trafficChart";
-import { convertTrafficAnswer } from "../detail/trafficSeries";
+} from "../node/nodeCharts";
 import type { ChartDescription } from "../platform/chart";
 import { describeTopN, rankTopN } from "../reports/topnChart";
 import { INPUT_TRAFFIC_LABEL } from "../reports/topnMetrics";
 import { drawChart, guardDraw } from "../shell/charts";
-import { createChartOnlyApp } from "./chartOnlyApp";
 import {
   makeAppDelaySeries,
   makeAppHistorySeries,
@@ -24,7 +23,8 @@ import {
   makeCpuMemAnswer,
   makeTopNAnswer,
   makeTrafficAnswer,
-} from "./fixtures";
+} from "../testing/fixtures";
+import { createChartOnlyApp } from "./chartOnlyApp";
 
 const MARKUP = "<img src=x onerror=alert(1)>";
 

@@ -2,9 +2,9 @@
 // a marker's info window opens.
 import type { App } from "../app";
 import { isUp } from "../common/records";
-import { openNode } from "../detail/openNode";
+import { type StatusWord, textOf } from "../common/status";
+import { openNode } from "../node/openNode";
 import type { LatLng, MapOptions, MapView } from "../platform/types";
-import { type StatusWord, textOf } from "./status";
 import { ALL_ZONES, selectedZone } from "./zoneSelector";
 
 export const DEFAULT_CENTER: LatLng = { lat: 34.0983425, lng: -118.3267434 };

@@ -1,7 +1,8 @@
 // The node list: asked for after sign-in and by the Refresh buttons of Map and Node.
 import type { App } from "../app";
 import type { NodeRecord } from "../common/records";
-import { openNodeRow } from "../detail/openNode";
+import { categoryIcon, statusWord, textOf } from "../common/status";
+import { openNodeRow } from "../node/openNode";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList } from "../service/lists";
@@ -11,7 +12,6 @@ import type { ListRow } from "../shell/listView";
 import { renderList } from "../shell/widgets";
 import { windowedListOf } from "../shell/windowedList";
 import { clearMarkers, pinMap } from "./map";
-import { categoryIcon, statusWord, textOf } from "./status";
 import { loadRegion } from "./zones";
 
 /** The delay between a node list answer and the rendering of its rows. */

@@ -1,8 +1,8 @@
 // The nineteen screens of the app, built once into #app; only the active one is visible.
 import "../styles/app.css";
 import { type App, PAGE_IDS, type PageId } from "../app";
-import { createByMenu } from "../detail/byMenu";
-import { createUtilModeButtons } from "../detail/trafficControls";
+import { createByMenu } from "../interface/byMenu";
+import { createUtilModeButtons } from "../interface/trafficControls";
 import { createPager, EVENT_HEADER_OPTIONS } from "../reports/eventContent";
 import { createTopNMenu } from "../reports/topnMetrics";
 import {

@@ -1,9 +1,9 @@
 // What a sign-out forgets, so that nothing of one account shows under the next one: its requests,
 // its password, and every answer, list, table, chart and marker its answers filled.
 import type { App } from "../app";
-import { emptyInterfaceScreens } from "../detail/openInterface";
-import { emptyNodeScreens } from "../detail/openNode";
+import { emptyInterfaceScreens } from "../interface/openInterface";
 import { forgetNodes } from "../inventory/forget";
+import { emptyNodeScreens } from "../node/openNode";
 import { forgetEvents } from "../reports/events";
 import { forgetTopN } from "../reports/topn";
 import { cancelEveryRequest } from "../service/client";

@@ -3,7 +3,7 @@ import type { App } from "../app";
 import { oneLine } from "../common/faults";
 import type { NodeRecord } from "../common/records";
 import { isUp } from "../common/records";
-import { textOf } from "../inventory/status";
+import { textOf } from "../common/status";
 import { emptyNodeEvents, openNodeEvents } from "../reports/events";
 import { cancelSlot } from "../service/client";
 import { emptyList } from "../service/lists";

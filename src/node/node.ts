@@ -2,7 +2,8 @@
 // availability series and the CPU/memory series with their charts.
 import type { App } from "../app";
 import { type AvailabilitySample, type CpuMemSample, type InterfaceRecord, isUp } from "../common/records";
-import { textOf } from "../inventory/status";
+import { textOf } from "../common/status";
+import { openInterfaceRow } from "../interface/openInterface";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { wireRefresh } from "../service/controls";
@@ -17,7 +18,6 @@ import {
   NO_CPU_MEM,
   nodeAvailPoints,
 } from "./nodeCharts";
-import { openInterfaceRow } from "./openInterface";
 
 const INTERFACE_RENDER_DELAY_MS = 500;
 

@@ -1,13 +1,13 @@
 // The daily availability of the interface being shown: its request, its answer and its chart.
 import type { App } from "../app";
 import type { AvailabilitySample } from "../common/records";
+import { nodeAvailPoints } from "../node/nodeCharts";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList } from "../service/lists";
 import { interfaceHistoryRequest } from "../service/requests";
 import { drawChart, guardDraw } from "../shell/charts";
 import { describeInterfaceAvail } from "./interfaceAvailChart";
-import { nodeAvailPoints } from "./nodeCharts";
 
 export function loadInterfaceAvail(app: App): void {
   sendRequest(app, "GetInterfaceAvailabilityDataJson", {
