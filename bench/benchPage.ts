@@ -4,9 +4,9 @@
 import { getInstanceByDom } from "echarts/core";
 import { createChartOnlyApp } from "../src/gallery/chartOnlyApp";
 import { loadInterfaceUtilSuccess } from "../src/interface/traffic";
-import { mountScreens } from "../src/shell/markup";
 import { createNavigator } from "../src/shell/navigator";
 import { makeTrafficAnswer } from "../src/testing/fixtures";
+import { mountScreens } from "../src/testing/screens";
 
 export interface BenchTiming {
   /** From the answer's text in hand to the chart painted: parse, the answer handler and painting. */

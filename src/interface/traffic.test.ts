@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { plotTimeOfSample } from "../common/convert";
 import type { TrafficSample } from "../common/records";
-import { wireDetail } from "../detail/wire";
 import type { ChartDescription, ColumnSeries } from "../platform/chart";
 import { formatTooltipLine } from "../platform/tooltipFormat";
 import { readTimeChart } from "../platform/web/timeChartLayout";
 import { isBusy, showBusy } from "../service/busy";
+import { wireDetail } from "../testing/screens";
 import { createTestApp, type TestApp } from "../testing/testApp";
 import { loadInterfaceUtil } from "./traffic";
 

@@ -3,7 +3,6 @@
 import type { App } from "../app";
 import { isUp } from "../common/records";
 import { type StatusWord, textOf } from "../common/status";
-import { openNode } from "../node/openNode";
 import type { LatLng, MapOptions, MapView } from "../platform/types";
 import { ALL_ZONES, selectedZone } from "./zoneSelector";
 
@@ -134,7 +133,7 @@ export function setMarker(
     (marker) =>
       marker.onInfoWindowClick(() => {
         app.state.selectedNode = nodeName;
-        if (openNode(app, nodeId, nodeName, "Map")) app.map?.setClickable(false);
+        if (app.hooks.openNode?.(app, nodeId, nodeName, "Map")) app.map?.setClickable(false);
       }),
   );
 }

@@ -2,7 +2,6 @@
 import type { App } from "../app";
 import type { NodeRecord } from "../common/records";
 import { categoryIcon, statusWord, textOf } from "../common/status";
-import { openNodeRow } from "../node/openNode";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList } from "../service/lists";
@@ -37,7 +36,9 @@ function nodeRow(app: App, node: NodeRecord | null): { row: ListRow; text: strin
     data: { id: textOf(node.id) },
     // a missing name or address leaves no stray blank in the row's name
     label: [name, address].filter((text) => text !== "").join(" "),
-    onTap: () => openNodeRow(app, node),
+    onTap: () => {
+      app.hooks.openNodeRow?.(app, node);
+    },
   };
   // A separator that cannot be typed, so a search never matches across name and address.
   return { row, text: `${name}\n${address}` };

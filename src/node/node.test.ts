@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { plotTimeOfDay, plotTimeOfSample } from "../common/convert";
 import type { AppState } from "../common/state";
-import { wireDetail } from "../detail/wire";
 import { isBusy, showBusy } from "../service/busy";
 import { wireShell } from "../shell/hooks";
+import { wireDetail } from "../testing/screens";
 import { createTestApp } from "../testing/testApp";
 import { loadNodeAvail, loadNodeInterface, loadNodeUtil } from "./node";
 
