@@ -1,5 +1,5 @@
 // The app context: the app state record, the platform and the screens, created once.
-import type { NodeRecord } from "./common/records";
+import type { InterfaceRecord, NodeRecord } from "./common/records";
 import { type AppState, createAppState } from "./common/state";
 import type { MapView, Platform } from "./platform/types";
 
@@ -45,6 +45,8 @@ export interface FeatureHooks {
   openNode(app: App, id: string, name: string, backTarget: "Node" | "Map"): boolean;
   /** Opens the node a row of the node list was built from. */
   openNodeRow(app: App, node: NodeRecord): boolean;
+  /** Opens the interface a row of the node's port list was built from. */
+  openInterfaceRow(app: App, record: InterfaceRecord): void;
   /** Asks for the node list. */
   loadNode(app: App): void;
   /** Asks for the first page of the selected node's events. */

@@ -5,15 +5,11 @@ import { describeAppDelay, describeAppHistory, describeAppUsage } from "../inter
 import { describeInterfaceAvail } from "../interface/interfaceAvailChart";
 import { describeTraffic } from "../interface/trafficChart";
 import { convertTrafficAnswer } from "../interface/trafficSeries";
-import {
-  convertCpuMemAnswer,
-  describeNodeAvail,
-  describeNodeUtil,
-  nodeAvailPoints,
-} from "../node/nodeCharts";
+import { convertCpuMemAnswer, describeNodeUtil } from "../node/nodeCharts";
 import type { ChartDescription } from "../platform/chart";
 import { describeTopN, rankTopN } from "../reports/topnChart";
 import { INPUT_TRAFFIC_LABEL } from "../reports/topnMetrics";
+import { availabilityPoints, describeNodeAvail } from "../shell/availabilityChart";
 import { drawChart, guardDraw } from "../shell/charts";
 import {
   makeAppDelaySeries,
@@ -50,7 +46,7 @@ function listEntries(screenWidth: number): GalleryEntry[] {
     {
       areaId: "ChartNodeAvail",
       caption: "Node availability",
-      chart: describeNodeAvail(node, nodeAvailPoints(makeAvailabilityAnswer(11))),
+      chart: describeNodeAvail(node, availabilityPoints(makeAvailabilityAnswer(11))),
     },
     {
       areaId: "ChartNodeUtil",
@@ -61,7 +57,7 @@ function listEntries(screenWidth: number): GalleryEntry[] {
     {
       areaId: "ChartInterfaceAvail",
       caption: "Interface availability",
-      chart: describeInterfaceAvail(port, nodeAvailPoints(makeAvailabilityAnswer(7, 3))),
+      chart: describeInterfaceAvail(port, availabilityPoints(makeAvailabilityAnswer(7, 3))),
     },
     {
       areaId: "ChartInterfaceTopAppHistory1",

@@ -1,11 +1,11 @@
 // The daily availability of the interface being shown: its request, its answer and its chart.
 import type { App } from "../app";
 import type { AvailabilitySample } from "../common/records";
-import { nodeAvailPoints } from "../node/nodeCharts";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList } from "../service/lists";
 import { interfaceHistoryRequest } from "../service/requests";
+import { availabilityPoints } from "../shell/availabilityChart";
 import { drawChart, guardDraw } from "../shell/charts";
 import { describeInterfaceAvail } from "./interfaceAvailChart";
 
@@ -22,7 +22,7 @@ export function loadInterfaceAvailSuccess(app: App, data: unknown, status: strin
   app.state.arrInterfaceAvail = answer;
   app.state.interfaceAvail = [];
   if (answer?.[0]) {
-    app.state.interfaceAvail = nodeAvailPoints(answer);
+    app.state.interfaceAvail = availabilityPoints(answer);
     guardDraw(app, () => loadInterfaceAvailChart(app));
   }
   hideBusy(app);

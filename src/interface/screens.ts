@@ -9,7 +9,7 @@ import { renderListsUnderMap } from "../shell/screenHooks";
 import type { Link } from "../shell/screens";
 import type { Feature, ScreenDeclaration } from "../shell/screenTable";
 import { createByMenu } from "./byMenu";
-import { emptyInterfaceScreens } from "./openInterface";
+import { emptyInterfaceScreens, openInterfaceRow } from "./openInterface";
 import { createUtilModeButtons } from "./trafficControls";
 
 export const INTERFACE_TABS: readonly Link[] = [
@@ -125,6 +125,7 @@ export const INTERFACE_FEATURE: Feature = {
     appChartScreen("InterfaceTopAppUsage", "Top Usage", "popMenuUsage", "listMenuUsage"),
     appChartScreen("InterfaceTopAppDelay", "Top Delay", "popMenuDelay", "listMenuDelay"),
   ],
+  hooks: { openInterfaceRow },
   forget: (app) => {
     emptyInterfaceScreens(app);
     app.doc.getElementById("interfaceInfo")?.replaceChildren();
