@@ -16,4 +16,5 @@ run("check: lint, format and types", "npm", ["run", "check"]);
 run("unit tests", npx, ["vitest", "run"]);
 const chrome = findOrInstallChrome();
 run("build", npx, ["vite", "build"]);
+run("size budget of the first screen", "node", ["scripts/size-budget.mjs", "dist"]);
 run("end-to-end tests", npx, ["playwright", "test"], { ...process.env, CHROME_PATH: chrome });
