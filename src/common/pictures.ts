@@ -75,6 +75,7 @@ export const PICTURE_SIZES: Readonly<Record<string, DesignSize>> = Object.fromEn
     [`${category}_up.png`, categorySize],
     [`${category}_down.png`, categorySize],
   ]),
+  // gmarker_*: the map markers of the nodes that are up and down
   ["gmarker_up.png", markerSize],
   ["gmarker_down.png", markerSize],
   ["up_icon.png", smallSize],

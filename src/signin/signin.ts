@@ -75,6 +75,7 @@ function signInWith(app: App, logLine: string, values: () => ConnectionValues): 
   }
 }
 
+/** Sends the sign-in request with the connection values in the app state. */
 export function chkAuthen(app: App): void {
   sendRequest(app, "AuthenticateJson", {
     beginSuffix: app.state.username ?? "",
