@@ -1,7 +1,6 @@
 // The CPU and memory chart of a node, described from the cached series.
 import { plotTimeOfSample, SampleTimeReader } from "../common/convert";
 import type { CpuMemSample } from "../common/records";
-import type { Point } from "../common/state";
 import { putInTimeOrder } from "../common/timeOrder";
 import type { ChartDescription } from "../platform/chart";
 
