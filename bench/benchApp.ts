@@ -3,8 +3,8 @@
 import { type App, createApp } from "../src/app";
 import type { ChartView, Platform } from "../src/platform/types";
 import { createLeafletMapProvider } from "../src/platform/web/mapView";
-import { mountScreens } from "../src/shell/markup";
 import { createNavigator } from "../src/shell/navigator";
+import { mountScreens } from "../src/testing/screens";
 
 export interface BenchAppOptions {
   charts: ChartView;

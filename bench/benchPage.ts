@@ -2,11 +2,11 @@
 // held as JSON text. A run takes the text through the traffic answer handler to the chart painted,
 // and reports that time beside the time the text alone takes to parse.
 import { getInstanceByDom } from "echarts/core";
-import { loadInterfaceUtilSuccess } from "../src/detail/traffic";
 import { createChartOnlyApp } from "../src/gallery/chartOnlyApp";
-import { makeTrafficAnswer } from "../src/gallery/fixtures";
-import { mountScreens } from "../src/shell/markup";
+import { loadInterfaceUtilSuccess } from "../src/interface/traffic";
 import { createNavigator } from "../src/shell/navigator";
+import { makeTrafficAnswer } from "../src/testing/fixtures";
+import { mountScreens } from "../src/testing/screens";
 
 export interface BenchTiming {
   /** From the answer's text in hand to the chart painted: parse, the answer handler and painting. */

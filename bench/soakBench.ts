@@ -7,7 +7,7 @@ import { createNodeListCache, zoneRecords } from "../server/inventory";
 import { buildNetwork, interfacesOf } from "../server/network";
 import { trafficSamples } from "../server/samples";
 import type { App } from "../src/app";
-import { loadInterfaceUtilSuccess } from "../src/detail/traffic";
+import { loadInterfaceUtilSuccess } from "../src/interface/traffic";
 import { DEFAULT_CENTER, drawMap } from "../src/inventory/map";
 import { loadNodeSuccess } from "../src/inventory/nodeList";
 import { loadRegionSuccess } from "../src/inventory/zones";

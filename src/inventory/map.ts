@@ -1,17 +1,16 @@
 // The map: its set-up on the device's position, the markers of the selected zone, and what a tap on
 // a marker's info window opens.
 import type { App } from "../app";
+import { GEO_OPTIONS } from "../common/geoOptions";
 import { isUp } from "../common/records";
-import { openNode } from "../detail/openNode";
+import { type StatusWord, textOf } from "../common/status";
 import type { LatLng, MapOptions, MapView } from "../platform/types";
-import { type StatusWord, textOf } from "./status";
 import { ALL_ZONES, selectedZone } from "./zoneSelector";
 
 export const DEFAULT_CENTER: LatLng = { lat: 34.0983425, lng: -118.3267434 };
 const MAP_ZOOM = 5;
 const MAP_MIN_ZOOM = 2;
 /** The options of the start-up's position request too, so a fix it got can answer the set-up. */
-const GEO_OPTIONS = { maximumAge: 500000, enableHighAccuracy: true, timeout: 6000 };
 
 function messageOf(fault: unknown): string {
   return fault instanceof Error ? fault.message : String(fault);
@@ -149,7 +148,7 @@ export function setMarker(
     (marker) =>
       marker.onInfoWindowClick(() => {
         app.state.selectedNode = nodeName;
-        if (openNode(app, nodeId, nodeName, "Map")) app.map?.setClickable(false);
+        if (app.hooks.openNode?.(app, nodeId, nodeName, "Map")) app.map?.setClickable(false);
       }),
   );
 }

@@ -1,7 +1,7 @@
 // The node list: asked for after sign-in and by the Refresh buttons of Map and Node.
 import type { App } from "../app";
 import type { NodeRecord } from "../common/records";
-import { openNodeRow } from "../detail/openNode";
+import { categoryIcon, statusWord, textOf } from "../common/status";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList } from "../service/lists";
@@ -11,7 +11,6 @@ import type { ListRow } from "../shell/listView";
 import { renderList } from "../shell/widgets";
 import { windowedListOf } from "../shell/windowedList";
 import { clearMarkers, pinMap } from "./map";
-import { categoryIcon, statusWord, textOf } from "./status";
 import { loadRegion } from "./zones";
 
 /** The delay between a node list answer and the rendering of its rows. */
@@ -37,7 +36,9 @@ function nodeRow(app: App, node: NodeRecord | null): { row: ListRow; text: strin
     data: { id: textOf(node.id) },
     // a missing name or address leaves no stray blank in the row's name
     label: [name, address].filter((text) => text !== "").join(" "),
-    onTap: () => openNodeRow(app, node),
+    onTap: () => {
+      app.hooks.openNodeRow?.(app, node);
+    },
   };
   // A separator that cannot be typed, so a search never matches across name and address.
   return { row, text: `${name}\n${address}` };

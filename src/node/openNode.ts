@@ -3,8 +3,7 @@ import type { App } from "../app";
 import { oneLine } from "../common/faults";
 import type { NodeRecord } from "../common/records";
 import { isUp } from "../common/records";
-import { textOf } from "../inventory/status";
-import { emptyNodeEvents, openNodeEvents } from "../reports/events";
+import { textOf } from "../common/status";
 import { cancelSlot } from "../service/client";
 import { emptyList } from "../service/lists";
 import { guardDraw } from "../shell/charts";
@@ -56,7 +55,7 @@ function openFound(
   loadNodeInterface(app);
   loadNodeAvail(app);
   loadNodeUtil(app);
-  openNodeEvents(app);
+  app.hooks.openNodeEvents?.(app);
   return true;
 }
 
@@ -72,7 +71,7 @@ export function emptyNodeScreens(app: App): void {
   state.arrNodeUtil = [];
   state.arrInterface = [];
   emptyList(app, "listInterface");
-  emptyNodeEvents(app);
+  app.hooks.emptyNodeEvents?.(app);
 }
 
 function findNode(app: App, id: string): NodeRecord | undefined {

@@ -5,9 +5,9 @@ import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList } from "../service/lists";
 import { interfaceHistoryRequest } from "../service/requests";
+import { availabilityPoints } from "../shell/availabilityChart";
 import { drawChart, guardDraw } from "../shell/charts";
 import { describeInterfaceAvail } from "./interfaceAvailChart";
-import { nodeAvailPoints } from "./nodeCharts";
 
 export function loadInterfaceAvail(app: App): void {
   sendRequest(app, "GetInterfaceAvailabilityDataJson", {
@@ -22,7 +22,7 @@ export function loadInterfaceAvailSuccess(app: App, data: unknown, status: strin
   app.state.arrInterfaceAvail = answer;
   app.state.interfaceAvail = [];
   if (answer?.[0]) {
-    app.state.interfaceAvail = nodeAvailPoints(answer);
+    app.state.interfaceAvail = availabilityPoints(answer);
     guardDraw(app, () => loadInterfaceAvailChart(app));
   }
   hideBusy(app);

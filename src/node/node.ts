@@ -2,22 +2,16 @@
 // availability series and the CPU/memory series with their charts.
 import type { App } from "../app";
 import { type AvailabilitySample, type CpuMemSample, type InterfaceRecord, isUp } from "../common/records";
-import { textOf } from "../inventory/status";
+import { textOf } from "../common/status";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { wireRefresh } from "../service/controls";
 import { asList, emptyList } from "../service/lists";
 import { interfaceListRequest, nodeHistoryRequest } from "../service/requests";
+import { availabilityPoints, describeNodeAvail } from "../shell/availabilityChart";
 import { drawChart, guardDraw } from "../shell/charts";
 import { appendListRow, renderList } from "../shell/widgets";
-import {
-  convertCpuMemAnswer,
-  describeNodeAvail,
-  describeNodeUtil,
-  NO_CPU_MEM,
-  nodeAvailPoints,
-} from "./nodeCharts";
-import { openInterfaceRow } from "./openInterface";
+import { convertCpuMemAnswer, describeNodeUtil, NO_CPU_MEM } from "./nodeCharts";
 
 const INTERFACE_RENDER_DELAY_MS = 500;
 
@@ -43,7 +37,7 @@ function appendInterfaceRows(app: App, list: HTMLElement, answer: readonly (Inte
         data: { index: String(index) },
         // The status picture alone would leave a screen reader without the interface's state.
         label: [heading, description, up ? "up" : "down"].filter((part) => part !== "").join(", "),
-        onTap: () => openInterfaceRow(app, entry),
+        onTap: () => app.hooks.openInterfaceRow?.(app, entry),
       });
     });
   });
@@ -73,7 +67,7 @@ export function loadNodeAvailSuccess(app: App, data: unknown, status: string): v
   app.state.arrNodeAvail = answer;
   app.state.nodeAvail = [];
   if (answer?.[0]) {
-    app.state.nodeAvail = nodeAvailPoints(answer);
+    app.state.nodeAvail = availabilityPoints(answer);
     guardDraw(app, () => loadNodeAvailChart(app));
   }
   hideBusy(app);
