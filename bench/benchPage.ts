@@ -5,6 +5,7 @@ import { getInstanceByDom } from "echarts/core";
 import { loadInterfaceUtilSuccess } from "../src/detail/traffic";
 import { createChartOnlyApp } from "../src/gallery/chartOnlyApp";
 import { makeTrafficAnswer } from "../src/gallery/fixtures";
+import { receiveAnswer } from "../src/service/client";
 import { mountScreens } from "../src/shell/markup";
 import { createNavigator } from "../src/shell/navigator";
 
@@ -78,7 +79,9 @@ async function timeTrafficChart(samples: number, order: SampleOrder = "oldest-fi
   const start = performance.now();
   const answer = JSON.parse(text) as { d: unknown[] };
   const parsed = performance.now();
-  loadInterfaceUtilSuccess(app, answer, "success");
+  receiveAnswer(app, "GetInterfaceUtilizationDataJson", answer, "success", (unwrapped) =>
+    loadInterfaceUtilSuccess(app, unwrapped),
+  );
   const handled = performance.now();
   const painted = await whenPainted(area);
   return {

@@ -7,7 +7,7 @@ import { textOf } from "../inventory/status";
 import { emptyNodeEvents, openNodeEvents } from "../reports/events";
 import { cancelSlot } from "../service/client";
 import { emptyList } from "../service/lists";
-import { guardDraw } from "../shell/charts";
+import { guardStep } from "../shell/charts";
 import { renderList, setTableRows } from "../shell/widgets";
 import { emptyCpuMemSeries, loadNodeAvail, loadNodeInterface, loadNodeUtil } from "./node";
 
@@ -110,7 +110,7 @@ export function loadNodeInfo(app: App, node: NodeRecord): void {
     ]);
   }
   for (const table of ["nodeInfo1", "nodeInfo2"]) {
-    setTimeout(() => guardDraw(app, () => renderList(app, table)), TABLE_RENDER_DELAY_MS);
+    setTimeout(() => guardStep(app, () => renderList(app, table)), TABLE_RENDER_DELAY_MS);
   }
   app.nav.show("NodeInfo");
 }
