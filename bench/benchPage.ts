@@ -4,6 +4,7 @@
 import { getInstanceByDom } from "echarts/core";
 import { createChartOnlyApp } from "../src/gallery/chartOnlyApp";
 import { loadInterfaceUtilSuccess } from "../src/interface/traffic";
+import { receiveAnswer } from "../src/service/client";
 import { createNavigator } from "../src/shell/navigator";
 import { makeTrafficAnswer } from "../src/testing/fixtures";
 import { mountScreens } from "../src/testing/screens";
@@ -78,7 +79,9 @@ async function timeTrafficChart(samples: number, order: SampleOrder = "oldest-fi
   const start = performance.now();
   const answer = JSON.parse(text) as { d: unknown[] };
   const parsed = performance.now();
-  loadInterfaceUtilSuccess(app, answer, "success");
+  receiveAnswer(app, "GetInterfaceUtilizationDataJson", answer, "success", (unwrapped) =>
+    loadInterfaceUtilSuccess(app, unwrapped),
+  );
   const handled = performance.now();
   const painted = await whenPainted(area);
   return {

@@ -10,7 +10,7 @@ import type { ChartDescription } from "../platform/chart";
 import { describeTopN, rankTopN } from "../reports/topnChart";
 import { INPUT_TRAFFIC_LABEL } from "../reports/topnMetrics";
 import { availabilityPoints, describeNodeAvail } from "../shell/availabilityChart";
-import { drawChart, guardDraw } from "../shell/charts";
+import { drawChart, guardStep } from "../shell/charts";
 import {
   makeAppDelaySeries,
   makeAppHistorySeries,
@@ -149,7 +149,7 @@ function showGallery(): void {
   }
   let draws = 0;
   const drawAll = () => {
-    for (const entry of entries) guardDraw(app, () => drawChart(app, entry.areaId, entry.chart));
+    for (const entry of entries) guardStep(app, () => drawChart(app, entry.areaId, entry.chart));
     draws++;
     document.body.dataset.draws = String(draws);
   };

@@ -3,13 +3,12 @@
 import type { App } from "../app";
 import { type AvailabilitySample, type CpuMemSample, type InterfaceRecord, isUp } from "../common/records";
 import { textOf } from "../common/status";
-import { hideBusy } from "../service/busy";
-import { beginAnswer, sendRequest, unwrap } from "../service/client";
+import { sendRequest } from "../service/client";
 import { wireRefresh } from "../service/controls";
 import { asList, emptyList } from "../service/lists";
 import { interfaceListRequest, nodeHistoryRequest } from "../service/requests";
 import { availabilityPoints, describeNodeAvail } from "../shell/availabilityChart";
-import { drawChart, guardDraw } from "../shell/charts";
+import { drawChart, guardStep } from "../shell/charts";
 import { appendListRow, renderList } from "../shell/widgets";
 import { convertCpuMemAnswer, describeNodeUtil, NO_CPU_MEM } from "./nodeCharts";
 
@@ -18,7 +17,7 @@ const INTERFACE_RENDER_DELAY_MS = 500;
 export function loadNodeInterface(app: App): void {
   sendRequest(app, "GetInterfaceDataJson", {
     build: () => interfaceListRequest(app.state),
-    onSuccess: (data, status) => loadNodeInterfaceSuccess(app, data, status),
+    onSuccess: (answer) => loadNodeInterfaceSuccess(app, answer),
   });
 }
 
@@ -26,7 +25,7 @@ export function loadNodeInterface(app: App): void {
 function appendInterfaceRows(app: App, list: HTMLElement, answer: readonly (InterfaceRecord | null)[]): void {
   answer.forEach((entry, index) => {
     if (!entry) return;
-    guardDraw(app, () => {
+    guardStep(app, () => {
       const up = isUp(entry.ifOperStatus);
       const heading = textOf(entry.ifDescr);
       const description = textOf(entry.description);
@@ -43,46 +42,41 @@ function appendInterfaceRows(app: App, list: HTMLElement, answer: readonly (Inte
   });
 }
 
-export function loadNodeInterfaceSuccess(app: App, data: unknown, status: string): void {
-  beginAnswer(app, "GetInterfaceDataJson", status);
+export function loadNodeInterfaceSuccess(app: App, data: unknown): void {
   emptyList(app, "listInterface");
-  const answer = asList<InterfaceRecord>(unwrap(data));
+  const answer = asList<InterfaceRecord>(data);
   app.state.arrInterface = answer;
   const list = app.doc.getElementById("listInterface");
   if (list && answer) appendInterfaceRows(app, list, answer);
-  setTimeout(() => guardDraw(app, () => renderList(app, "listInterface")), INTERFACE_RENDER_DELAY_MS);
-  hideBusy(app);
+  setTimeout(() => guardStep(app, () => renderList(app, "listInterface")), INTERFACE_RENDER_DELAY_MS);
 }
 
 export function loadNodeAvail(app: App): void {
   sendRequest(app, "GetNodeAvailabilityDataJson", {
     build: () => nodeHistoryRequest(app.state, 264),
-    onSuccess: (data, status) => loadNodeAvailSuccess(app, data, status),
+    onSuccess: (answer) => loadNodeAvailSuccess(app, answer),
   });
 }
 
-export function loadNodeAvailSuccess(app: App, data: unknown, status: string): void {
-  beginAnswer(app, "GetNodeAvailabilityDataJson", status);
-  const answer = asList<AvailabilitySample>(unwrap(data));
+export function loadNodeAvailSuccess(app: App, data: unknown): void {
+  const answer = asList<AvailabilitySample>(data);
   app.state.arrNodeAvail = answer;
   app.state.nodeAvail = [];
   if (answer?.[0]) {
     app.state.nodeAvail = availabilityPoints(answer);
-    guardDraw(app, () => loadNodeAvailChart(app));
+    guardStep(app, () => loadNodeAvailChart(app));
   }
-  hideBusy(app);
 }
 
 export function loadNodeUtil(app: App): void {
   sendRequest(app, "GetCpuMemUtilizationDataJson", {
     build: () => nodeHistoryRequest(app.state, 72),
-    onSuccess: (data, status) => loadNodeUtilSuccess(app, data, status),
+    onSuccess: (answer) => loadNodeUtilSuccess(app, answer),
   });
 }
 
-export function loadNodeUtilSuccess(app: App, data: unknown, status: string): void {
-  beginAnswer(app, "GetCpuMemUtilizationDataJson", status);
-  const answer = asList<CpuMemSample>(unwrap(data));
+export function loadNodeUtilSuccess(app: App, data: unknown): void {
+  const answer = asList<CpuMemSample>(data);
   app.state.arrNodeUtil = answer;
   emptyCpuMemSeries(app);
   if (answer?.[0]) {
@@ -90,9 +84,8 @@ export function loadNodeUtilSuccess(app: App, data: unknown, status: string): vo
     app.state.nodeUtilTimes = times;
     app.state.cpuUtil = cpu;
     app.state.memUtil = mem;
-    guardDraw(app, () => loadNodeUtilChart(app));
+    guardStep(app, () => loadNodeUtilChart(app));
   }
-  hideBusy(app);
 }
 
 /** Draws the availability chart from the cached series; an empty series gives an empty chart. */

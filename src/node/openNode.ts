@@ -6,7 +6,7 @@ import { isUp } from "../common/records";
 import { textOf } from "../common/status";
 import { cancelSlot } from "../service/client";
 import { emptyList } from "../service/lists";
-import { guardDraw } from "../shell/charts";
+import { guardStep } from "../shell/charts";
 import { renderList, setTableRows } from "../shell/widgets";
 import { emptyCpuMemSeries, loadNodeAvail, loadNodeInterface, loadNodeUtil } from "./node";
 
@@ -109,7 +109,7 @@ export function loadNodeInfo(app: App, node: NodeRecord): void {
     ]);
   }
   for (const table of ["nodeInfo1", "nodeInfo2"]) {
-    setTimeout(() => guardDraw(app, () => renderList(app, table)), TABLE_RENDER_DELAY_MS);
+    setTimeout(() => guardStep(app, () => renderList(app, table)), TABLE_RENDER_DELAY_MS);
   }
   app.nav.show("NodeInfo");
 }

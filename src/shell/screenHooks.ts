@@ -1,6 +1,6 @@
 // What runs when a screen is created, each time it is shown, and after the device is turned.
 import type { App, PageId } from "../app";
-import { guardDraw } from "./charts";
+import { guardStep } from "./charts";
 import { renderList } from "./listView";
 import { chartScreensOf, declarationOf } from "./screenTable";
 
@@ -12,7 +12,7 @@ export function fixGoogleMapLayout(app: App, clickableFlag: boolean): void {
 /** Draws a screen's chart with the draw its owner registered; a fault is logged and the app goes on. */
 function drawChartOf(app: App, page: PageId): void {
   const draw = app.draws[page];
-  if (draw) guardDraw(app, draw);
+  if (draw) guardStep(app, draw);
 }
 
 /** A creation hook of a screen beside the map: the map stops taking touches and the lists render. */
@@ -25,7 +25,7 @@ export function renderListsUnderMap(...lists: string[]): (app: App) => void {
 
 /** Runs a hook; a fault in it is logged and the screen change goes on. */
 function runGuarded(app: App, hook: ((app: App) => void) | undefined): void {
-  if (hook) guardDraw(app, () => hook(app));
+  if (hook) guardStep(app, () => hook(app));
 }
 
 export function runCreationHook(app: App, page: PageId): void {

@@ -2,13 +2,12 @@
 import type { App } from "../app";
 import { DEMO_PASSWORD, DEMO_PATH, DEMO_SERVER, DEMO_USERNAME } from "../config";
 import { hideBusy, showBusy } from "../service/busy";
-import { sendRequest, stopGuardTimer, unwrap } from "../service/client";
+import { sendRequest } from "../service/client";
 import { showErrorMessage } from "../service/errorScreen";
-import { OPERATIONS } from "../service/operations";
+import { LOGIN_SUCCESS } from "../service/operations";
 import { authenticateRequest } from "../service/requests";
 import { forgetAccount } from "./forgetAccount";
 
-export const LOGIN_SUCCESS = "Login Success.";
 /** The delay between a successful sign-in and the map set-up with the node list. */
 export const MAP_SETUP_DELAY_MS = 1000;
 
@@ -80,20 +79,17 @@ export function chkAuthen(app: App): void {
   sendRequest(app, "AuthenticateJson", {
     beginSuffix: app.state.username ?? "",
     build: () => authenticateRequest(app.state),
-    onSuccess: (data, status) => loadAuthenSuccess(app, data, status),
+    onSuccess: (answer) => loadAuthenSuccess(app, answer),
   });
 }
 
-export function loadAuthenSuccess(app: App, data: unknown, status: string): void {
-  const { platform } = app;
-  stopGuardTimer(app, "authen");
-  const answer = unwrap(data);
+/** A refusal shows the server's reason; a success asks for the first data and shows Map. */
+export function loadAuthenSuccess(app: App, answer: unknown): void {
   if (answer !== LOGIN_SUCCESS) {
     hideBusy(app);
     showErrorMessage(app, refusalText(answer));
     return;
   }
-  platform.log(`${OPERATIONS.AuthenticateJson.endLine}${status}`);
   app.hooks.loadFirstReports?.(app);
   app.nav.show("Map");
   const pending = mapSetUps.get(app) ?? new Set();
