@@ -80,6 +80,34 @@ describe("the map set-up", () => {
     expect(app.map).toBeNull();
   });
 
+  it.each<{ name: string; answerBetween: boolean }>([
+    { name: "while the first waits for its position", answerBetween: false },
+    { name: "once the map is there", answerBetween: true },
+  ])("sets the map up once: a second call $name does nothing", ({ answerBetween }) => {
+    const answers: (() => void)[] = [];
+    const app = signedInApp({
+      geolocation: { getCurrentPosition: (onPosition) => answers.push(() => onPosition(51.5, -0.12)) },
+    });
+    const answerAll = () => {
+      for (const answer of answers.splice(0)) answer();
+    };
+    app.initMap?.();
+    if (answerBetween) answerAll();
+    app.initMap?.();
+    answerAll();
+    const [view] = app.platform.maps.views;
+    for (const ready of view?.readyHandlers ?? []) ready();
+    fillZones(["All"]);
+    click("nodeRefresh");
+    answerNodes(app, [node(1), node(2)]);
+    app.initMap?.();
+    answerAll();
+    expect(app.platform.lines.filter((line) => line === "initMap")).toEqual(["initMap"]);
+    expect(app.platform.maps.views).toHaveLength(1);
+    expect(view?.cleared).toBe(2);
+    expect(markerTitles(app)).toEqual(["node-1(up)", "node-2(up)"]);
+  });
+
   it("pins, once ready, the nodes of the zone selected by then", () => {
     const app = signedInApp();
     click("nodeRefresh");

@@ -17,20 +17,35 @@ function messageOf(fault: unknown): string {
   return fault instanceof Error ? fault.message : String(fault);
 }
 
+/** The apps whose map set-up waits for its position. */
+const settingUp = new WeakSet<App>();
+
+/**
+ * Sets the map up once: a call while a set-up waits for its position, or once the map view is
+ * there, does nothing. A second set-up would clear the markers pinned meanwhile and close an
+ * open info window, where the position answer comes late.
+ */
 export function initMap(app: App): void {
+  if (app.map || settingUp.has(app)) return;
+  const draw = (latlng: LatLng) => {
+    settingUp.delete(app);
+    drawMap(app, latlng);
+  };
   try {
     app.platform.log("initMap");
     const geolocation = app.platform.geolocation;
     if (geolocation) {
+      settingUp.add(app);
       geolocation.getCurrentPosition(
-        (lat, lng) => drawMap(app, { lat, lng }),
-        () => drawMap(app, DEFAULT_CENTER),
+        (lat, lng) => draw({ lat, lng }),
+        () => draw(DEFAULT_CENTER),
         GEO_OPTIONS,
       );
     } else {
-      drawMap(app, DEFAULT_CENTER);
+      draw(DEFAULT_CENTER);
     }
   } catch (fault) {
+    settingUp.delete(app);
     app.platform.log(`initMap: ${messageOf(fault)}`);
   }
 }

@@ -250,7 +250,7 @@ describe("the sign-in answer", () => {
     expect(document.getElementById("eventPage2")?.textContent).toBe("Page - 1");
     expect(app.shown).toEqual([{ page: "Map", transition: "standard" }]);
     expect(isBusy(app)).toBe(false);
-    // Map's first showing sets the map up once; the timer sets it up again
+    // Map's first showing sets the map up; the timer asks again, which the set-up itself ignores
     expect(initMap).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(999);
     expect(app.platform.http.of("GetNodeDataJson")).toEqual([]);

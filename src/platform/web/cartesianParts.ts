@@ -1,6 +1,7 @@
 // What the area, line and column plans share: the series and value-axis options, the time axis,
 // and the reading of a hovered time.
 import type { ChartDescription, SeriesKind } from "../chart";
+import { chartFont } from "./chartFont";
 import type { TimeSeriesLayout } from "./seriesData";
 import { type Hover, type HoveredItem, writeUtcTime } from "./tooltipText";
 
@@ -207,7 +208,7 @@ let measuringContext: CanvasRenderingContext2D | null | undefined;
 function measureLabel(text: string, fontSize: number): number {
   if (measuringContext === undefined) measuringContext = document.createElement("canvas").getContext("2d");
   if (!measuringContext) return text.length * fontSize * 0.6;
-  measuringContext.font = `${fontSize}px sans-serif`;
+  measuringContext.font = chartFont(fontSize);
   return measuringContext.measureText(text).width;
 }
 

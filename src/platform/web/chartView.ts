@@ -16,6 +16,7 @@ import type { ChartDescription, LegendPlacement } from "../chart";
 import type { ChartView } from "../types";
 import { type CartesianPlan, LARGE_SERIES, planCartesian, type ReportedPoint } from "./cartesianOption";
 import { fitAxisName } from "./cartesianParts";
+import { CHART_FONT_FAMILY } from "./chartFont";
 import { chartTheme, schemeColor, themed, themedPalette } from "./chartTheme";
 import { type PieState, pie3dSeriesOption } from "./pie3d";
 import { layOutPieSlices, type PieSlice } from "./seriesData";
@@ -145,6 +146,7 @@ function buildChart(chart: ChartDescription, area: HTMLElement): BuiltChart {
   const tooltip = chart.tooltip ?? {};
   const option: Record<string, unknown> = {
     useUTC: true,
+    textStyle: { fontFamily: CHART_FONT_FAMILY },
     title: {
       text: chart.title,
       left: "center",

@@ -2,13 +2,14 @@
 // the tilt, so its top is part of an ellipse, and is given walls of the slice's depth. Walls are
 // drawn back to front and the tops last, which is all the hidden-surface work a pie needs.
 import type { Pie3dShape } from "../chart";
+import { chartFont } from "./chartFont";
 import { schemeColor } from "./chartTheme";
 import type { PieSlice } from "./seriesData";
 
 const LABEL_ROOM = 64;
 const LABEL_GAP = 14;
 const LABEL_LINE_HEIGHT = 13;
-const LABEL_FONT = "11px sans-serif";
+const LABEL_FONT = chartFont(11);
 /** Room kept free between a label and the edge of the area. */
 const EDGE_MARGIN = 4;
 /** The pie keeps at least this share of the area's width as its radius, long labels or not. */

@@ -4,15 +4,18 @@
 // whole range again. The title and the legend are text in the page around the canvas.
 import "./timeChart.css";
 import { plotColumns } from "./cartesianParts";
+import { CHART_FONT_FAMILY } from "./chartFont";
 import { canvasColors, onSchemeChange } from "./chartTheme";
 import { listenToGestures } from "./timeChartGestures";
 import {
   type Box,
+  LABEL_FONT,
   LEGEND_DEPTH,
   layOutTimeChart,
   type Measure,
   type TimeChartLayout,
   type TimeChartModel,
+  X_LABEL_SAMPLE,
 } from "./timeChartLayout";
 import { paintTimeChart, type Stretch } from "./timeChartPaint";
 import { ChartTexts } from "./timeChartTexts";
@@ -59,6 +62,8 @@ export class TimeChart {
     const doc = area.ownerDocument;
     this.root = doc.createElement("div");
     this.root.className = "time-chart";
+    // the title and legend are measured on the canvas, so they are written in the canvas's family
+    this.root.style.fontFamily = CHART_FONT_FAMILY;
     this.canvas = doc.createElement("canvas");
     this.tooltip = doc.createElement("div");
     this.tooltip.className = "time-chart-tooltip";
@@ -138,6 +143,15 @@ export class TimeChart {
     return this.context.measureText(text).width;
   };
 
+  /** How far under their top line the time labels' letters reach, as this engine paints them. */
+  private labelDescent(): number | undefined {
+    if (!this.context) return undefined;
+    this.context.font = LABEL_FONT;
+    this.font = LABEL_FONT;
+    this.context.textBaseline = "top";
+    return this.context.measureText(X_LABEL_SAMPLE).actualBoundingBoxDescent;
+  }
+
   private extentOf(model: TimeChartModel): [number, number] | null {
     const { x } = model;
     return x.length > 0 ? [x[0] as number, x[x.length - 1] as number] : null;
@@ -190,6 +204,7 @@ export class TimeChart {
       size,
       { from, to, low, high, empty: extent === null },
       this.measure,
+      this.labelDescent(),
     );
     return { layout, stretch: { from, to, start, end, envelopes } };
   }

@@ -110,8 +110,17 @@ export function listenToGestures(root: HTMLElement, target: GestureTarget): () =
   };
   root.addEventListener("pointerup", (event) => lift(event, true));
   root.addEventListener("pointercancel", (event) => lift(event, false));
+  // WebKit sends pointerleave as it gives the pointer capture back, with the mouse still over the
+  // chart: only a mouse that is outside has left, or a click's tooltip would vanish at once
   root.addEventListener("pointerleave", (event) => {
-    if (event.pointerType === "mouse" && pointers.size === 0) target.leave();
+    if (event.pointerType !== "mouse" || pointers.size > 0) return;
+    const box = root.getBoundingClientRect();
+    const inside =
+      event.clientX > box.left &&
+      event.clientX < box.right &&
+      event.clientY > box.top &&
+      event.clientY < box.bottom;
+    if (!inside) target.leave();
   });
   root.addEventListener(
     "wheel",

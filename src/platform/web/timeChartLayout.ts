@@ -3,6 +3,7 @@
 // here in one pass over the samples, without a chart library's objects per point.
 import type { ChartDescription, ChartTooltip, ColumnSeries, SeriesKind } from "../chart";
 import { AXIS_NAME_SIZE, AXIS_NAME_SMALLEST, TIME_LABEL_SPACING } from "./cartesianParts";
+import { chartFont } from "./chartFont";
 import { type TimeTick, timeTicks, valueTicks } from "./timeAxis";
 
 export interface TimeChartSeries {
@@ -68,13 +69,17 @@ export function readTimeChart(chart: ChartDescription): TimeChartModel | null {
   };
 }
 
-export const TITLE_FONT = "bold 14px sans-serif";
+export const TITLE_FONT = chartFont(14, "bold");
 export const TITLE_LINE_HEIGHT = 18;
 /** A title longer than this many lines ends in an ellipsis; the area's name keeps it whole. */
 const TITLE_MOST_LINES = 3;
-export const LABEL_FONT = "10px sans-serif";
-/** The height the labels of the time axis take under the plot. */
+export const LABEL_FONT = chartFont(10);
+/** The room between the axis and the top line of its time labels, where the ticks are. */
+export const X_LABEL_GAP = 7;
+/** The room the time labels take under the plot where their letters cannot be measured. */
 const X_LABEL_DEPTH = 16;
+/** Every letter a time label may hold, those that reach lowest among them. */
+export const X_LABEL_SAMPLE = "0123456789:JanFebMarAprMayJunJulAugSepOctNovDec";
 /** The height the legend takes under the chart. */
 export const LEGEND_DEPTH = 30;
 /** The control that shows the whole range again: its icon's size and its distance from the right. */
@@ -148,11 +153,20 @@ function breakTitle(title: string, width: number, measure: Measure): string[] {
 
 /** The axis's title fitted along the plot: smaller letters where it is longer, cut where still too long. */
 function fitAxisName(text: string, room: number, measure: Measure): { text: string; font: string } {
-  const font = (size: number) => `${size}px sans-serif`;
+  const font = (size: number) => chartFont(size);
   const length = measure(text, font(AXIS_NAME_SIZE));
   if (length <= room) return { text, font: font(AXIS_NAME_SIZE) };
   const size = Math.max(AXIS_NAME_SMALLEST, Math.floor((AXIS_NAME_SIZE * room) / length));
   return { text: cutToWidth(text, room, font(size), measure), font: font(size) };
+}
+
+/**
+ * The room the time labels take under the plot, from how far under their top line their letters
+ * reach: engines place text at its top line a few pixels apart, so the room is measured.
+ */
+export function xLabelDepth(labelDescent: number | undefined): number {
+  if (labelDescent === undefined || !Number.isFinite(labelDescent) || labelDescent <= 0) return X_LABEL_DEPTH;
+  return X_LABEL_GAP + Math.ceil(labelDescent) + 1;
 }
 
 /**
@@ -164,12 +178,13 @@ export function layOutTimeChart(
   size: { width: number; height: number },
   stretch: { from: number; to: number; low: number; high: number; empty: boolean },
   measure: Measure,
+  labelDescent?: number,
 ): TimeChartLayout {
   const { width, height } = size;
   const titleLines = breakTitle(model.title, width - 16, measure);
   const titleHeight = 8 + Math.max(titleLines.length, 1) * TITLE_LINE_HEIGHT;
   const top = titleHeight + (model.zoomable ? 26 : 12);
-  const bottom = height - (model.series.length > 0 ? LEGEND_DEPTH : 8) - X_LABEL_DEPTH;
+  const bottom = height - (model.series.length > 0 ? LEGEND_DEPTH : 8) - xLabelDepth(labelDescent);
   const yTicks = valueTicks(
     stretch.low,
     stretch.high,

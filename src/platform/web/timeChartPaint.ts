@@ -3,7 +3,7 @@
 // shows the whole range, and the pointer with its markers.
 import { AREA_OPACITY } from "./cartesianParts";
 import type { CanvasColors } from "./chartTheme";
-import { LABEL_FONT, type TimeChartLayout, type TimeChartModel } from "./timeChartLayout";
+import { LABEL_FONT, type TimeChartLayout, type TimeChartModel, X_LABEL_GAP } from "./timeChartLayout";
 import { type ColumnEnvelopes, runsOf } from "./timeEnvelopes";
 
 /** The samples the plot shows: their index range, and the column envelopes where they are dense. */
@@ -73,7 +73,7 @@ function paintAxes(context: CanvasRenderingContext2D, state: PaintState, scale: 
     const x = Math.round(scale.x(tick.at)) + 0.5;
     context.moveTo(x, axisY);
     context.lineTo(x, axisY + 5);
-    if (tick.label !== "") context.fillText(tick.label, x, axisY + 7);
+    if (tick.label !== "") context.fillText(tick.label, x, axisY + X_LABEL_GAP);
   }
   context.stroke();
   if (layout.yName.text !== "") {
