@@ -7,10 +7,12 @@ import { createWebDeviceInfo } from "./device";
 import { createWebGeolocation } from "./geolocation";
 import { createWebHttpClient } from "./http";
 import { onOrientationChange, onPageReady, readScreenWidth } from "./lifecycle";
-import { createDeferredChartView } from "./load/deferredChartView";
-import { createDeferredMapProvider } from "./load/deferredMapView";
-import { whenPaintedAndIdle } from "./load/idle";
-import { createRetryingImport } from "./load/moduleImport";
+import {
+  createDeferredChartView,
+  createDeferredMapProvider,
+  createRetryingImport,
+  whenPaintedAndIdle,
+} from "./load";
 import mapViewAddress from "./map/mapView?address";
 import { openWebCredentialStore } from "./store/credentials";
 import { createWebSettingsStore } from "./store/settings";

@@ -2,9 +2,15 @@
 // fonts not yet measured. So once it has loaded, in idle time, each chart kind is drawn once off
 // screen and thrown away, and the first chart the user asks for is drawn at full speed.
 import type { ChartDescription } from "../../chart";
+import { runWhenIdle } from "../load";
 
 const SAMPLES = 20000;
 const MINUTES = 60000;
+/**
+ * A warm-up draw waits for idle time no longer than this, shorter than the libraries' own wait: on a
+ * phone that is never idle, the kinds are still warm before the first chart is likely asked for.
+ */
+const WARM_UP_IDLE_LIMIT_MS = 2000;
 
 function warmUpCharts(): ChartDescription[] {
   const x = new Float64Array(SAMPLES);
@@ -92,10 +98,7 @@ export function scheduleWarmUp(
   draw: (area: HTMLElement, chart: ChartDescription) => void,
   dispose: (area: HTMLElement) => void,
 ): void {
-  const whenIdle =
-    typeof requestIdleCallback === "function"
-      ? (run: () => void) => requestIdleCallback(run, { timeout: 2000 })
-      : (run: () => void) => setTimeout(run, 200);
+  const whenIdle = (run: () => void) => runWhenIdle(run, WARM_UP_IDLE_LIMIT_MS);
   const queue = warmUpCharts();
   const area = document.createElement("div");
   area.setAttribute("aria-hidden", "true");

@@ -1,4 +1,5 @@
-// Waiting for a quiet moment after the first screen is up, for work that must not slow it down.
+// Waiting for the page to be quiet, for work that must not slow it down: once after the first screen
+// is up (the libraries), or at each later idle moment (the charts' warm-up draws).
 
 export interface PaintWatch {
   observe(options: { type: "paint"; buffered: boolean }): void;
@@ -60,16 +61,19 @@ function whenFirstPainted(page: PageClock): Promise<void> {
   });
 }
 
+/** Runs the work once the main thread has nothing to do, and after `limitMs` at the latest. */
+export function runWhenIdle(
+  run: () => void,
+  limitMs: number,
+  page: Pick<PageClock, "requestIdleCallback" | "setTimeout"> = browserPage(),
+): void {
+  if (typeof page.requestIdleCallback === "function") page.requestIdleCallback(run, { timeout: limitMs });
+  else page.setTimeout(run, NO_IDLE_PAUSE_MS);
+}
+
 /** Resolves once the first screen has been painted and the main thread has then had nothing to do. */
 export function whenPaintedAndIdle(page: PageClock = browserPage()): Promise<void> {
   return whenFirstPainted(page).then(
-    () =>
-      new Promise((resolve) => {
-        if (typeof page.requestIdleCallback === "function") {
-          page.requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS });
-        } else {
-          page.setTimeout(() => resolve(), NO_IDLE_PAUSE_MS);
-        }
-      }),
+    () => new Promise((resolve) => runWhenIdle(() => resolve(), IDLE_LIMIT_MS, page)),
   );
 }
