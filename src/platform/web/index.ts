@@ -14,8 +14,7 @@ import {
   whenPaintedAndIdle,
 } from "./load";
 import mapViewAddress from "./map/mapView?address";
-import { openWebCredentialStore } from "./store/credentials";
-import { createWebSettingsStore } from "./store/settings";
+import { createWebSettingsStore, openWebCredentialStore } from "./store";
 
 /**
  * The chart view, whose library is fetched only once the first screen is painted, so it never delays

@@ -1,6 +1,6 @@
 // The secure credential store of the browser. There is no keychain, so each value is kept sealed with
 // AES-GCM under a key that the page can use but never read out; key and sealed values live in IndexedDB.
-import type { CredentialStore } from "../../types";
+import { createOrderedStore, type PersistentStore } from "./orderedStore";
 
 export interface SealedSecret {
   iv: Uint8Array<ArrayBuffer>;
@@ -16,11 +16,6 @@ export interface SecretVault {
   deleteSecret(name: string): Promise<void>;
 }
 
-export interface PersistentCredentialStore extends CredentialStore {
-  /** Resolves once every write and removal made so far is persisted, or has failed. */
-  settled(): Promise<void>;
-}
-
 /**
  * Opens the store with every kept value already read, so that reads are synchronous. Without a vault
  * or WebCrypto (a page served over plain HTTP has none) the values last for the run only.
@@ -28,19 +23,16 @@ export interface PersistentCredentialStore extends CredentialStore {
 export async function openWebCredentialStore(
   openVault: () => Promise<SecretVault> = openIndexedDbVault,
   subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
-): Promise<PersistentCredentialStore> {
+): Promise<PersistentStore> {
   try {
     if (!subtle) throw new Error("no WebCrypto");
     return await openPersistentStore(await openVault(), subtle);
   } catch {
-    return createStore(new Map(), () => Promise.resolve(), [], false);
+    return createOrderedStore(new Map(), () => Promise.resolve(), false);
   }
 }
 
-async function openPersistentStore(
-  vault: SecretVault,
-  subtle: SubtleCrypto,
-): Promise<PersistentCredentialStore> {
+async function openPersistentStore(vault: SecretVault, subtle: SubtleCrypto): Promise<PersistentStore> {
   const kept = await vault.readKey();
   const key = isSealingKey(kept) ? kept : await createKey(vault, subtle);
   const values = new Map<string, string>();
@@ -52,43 +44,14 @@ async function openPersistentStore(
       unreadable.push(name);
     }
   }
-  // A value sealed under a key that is gone can never be read again, so it is dropped.
-  return createStore(
-    values,
-    (name, value) =>
-      value === undefined
-        ? vault.deleteSecret(name)
-        : seal(subtle, key, name, value).then((sealed) => vault.writeSecret(name, sealed)),
-    unreadable,
+  const store = createOrderedStore(values, (name, value) =>
+    value === undefined
+      ? vault.deleteSecret(name)
+      : seal(subtle, key, name, value).then((sealed) => vault.writeSecret(name, sealed)),
   );
-}
-
-/** The values in memory, and their persistence chained in the order the changes were made. */
-function createStore(
-  values: Map<string, string>,
-  save: (name: string, value: string | undefined) => Promise<void>,
-  dropped: string[] = [],
-  persistent = true,
-): PersistentCredentialStore {
-  let persisted = Promise.resolve();
-  const persist = (name: string, value: string | undefined): void => {
-    // A failed write leaves the value in memory for the run; the writes after it still go ahead.
-    persisted = persisted.then(() => save(name, value)).catch(() => {});
-  };
-  for (const name of dropped) persist(name, undefined);
-  return {
-    persistent,
-    get: (name) => values.get(name),
-    set(name, value) {
-      values.set(name, value);
-      persist(name, value);
-    },
-    remove(name) {
-      values.delete(name);
-      persist(name, undefined);
-    },
-    settled: () => persisted,
-  };
+  // A value sealed under a key that is gone can never be read again, so it is dropped.
+  for (const name of unreadable) store.remove(name);
+  return store;
 }
 
 function isSealingKey(value: unknown): value is CryptoKey {
