@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Pie3dShape } from "../../chart";
-import { drawEmptyPie, drawSlice, layOutPie3d, pie3dSeriesOption, shadeColor } from "./pie3d";
+import { pie3dSeriesOption } from "./pie3d";
+import { layOutPie3d } from "./pie3dLayout";
+import { drawEmptyPie, drawSlice, shadeColor } from "./pie3dPaint";
 
 const shape: Pie3dShape = { tilt: 45, rotation: 0, depth: 35, selectable: true };
 const room = { width: 330, height: 300, titleHeight: 44 };
