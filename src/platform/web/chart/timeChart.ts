@@ -5,10 +5,10 @@
 import "./timeChart.css";
 import { plotColumns } from "./cartesianParts";
 import { CHART_FONT_FAMILY } from "./chartFont";
-import { canvasColors, onSchemeChange } from "./chartTheme";
+import { type CanvasColors, canvasColors, onSchemeChange } from "./chartTheme";
 import { listenToGestures } from "./timeChartGestures";
+import { onRestoreControl, sampleAt, showSampleTooltip } from "./timeChartHover";
 import {
-  type Box,
   LABEL_FONT,
   LEGEND_DEPTH,
   layOutTimeChart,
@@ -19,24 +19,16 @@ import {
 } from "./timeChartLayout";
 import { paintTimeChart, type Stretch } from "./timeChartPaint";
 import { ChartTexts } from "./timeChartTexts";
-import { envelopeColumns, firstIndexPast, nearestIndex } from "./timeEnvelopes";
-import { showTooltipMarkup } from "./tooltipMarkup";
-import { type Hover, writeTooltip, writeUtcTime } from "./tooltipText";
+import { envelopeColumns, firstIndexPast } from "./timeEnvelopes";
 
 /** Above this many samples per two-pixel column a stretch is drawn as bands, below it as lines. */
 const LINE_SAMPLES_PER_COLUMN = 4;
 /** The shortest stretch that can be enlarged to, in sample intervals: each sample a finger apart. */
 const SHORTEST_SPAN_SAMPLES = 30;
-/** The reach of a finger around the small controls. */
-const TOUCH_REACH = 12;
 
 interface Frame {
   layout: TimeChartLayout;
   stretch: Stretch;
-}
-
-function within(box: Box, x: number, y: number, reach: number): boolean {
-  return x >= box.left - reach && x <= box.right + reach && y >= box.top - reach && y <= box.bottom + reach;
 }
 
 export class TimeChart {
@@ -278,41 +270,22 @@ export class TimeChart {
     });
   }
 
-  private writeTooltip(colors: ReturnType<typeof canvasColors>): void {
+  private writeTooltip(colors: CanvasColors): void {
     const model = this.model;
     const frame = this.frame;
     if (!model || !frame || this.hover < 0) {
       this.tooltip.hidden = true;
       return;
     }
-    const at = model.x[this.hover] as number;
-    const items = model.series
-      .map((series, index) => {
-        const value = series.y[this.hover] as number;
-        const y = Number.isNaN(value) ? null : value;
-        const color = colors.series[index % colors.series.length] ?? "";
-        return { seriesName: series.name, name: "", color, y, stackTotal: y ?? 0, index };
-      })
-      .filter((item) => !this.hidden[item.index]);
-    const hover: Hover = {
-      x: at,
-      key: writeUtcTime(at),
-      items: model.tooltip.shared ? items : items.slice(0, 1),
-    };
-    const tip = this.tooltip;
-    tip.style.background = colors.tooltipBackground;
-    tip.style.borderColor = colors.tooltipBorder;
-    tip.style.color = colors.text;
-    showTooltipMarkup(tip, writeTooltip(model.tooltip, hover));
-    tip.hidden = false;
-    const { plot, width, height } = frame.layout;
-    const px =
-      plot.left +
-      ((at - frame.stretch.from) / (frame.stretch.to - frame.stretch.from || 1)) * (plot.right - plot.left);
-    const [tipWidth, tipHeight] = [tip.offsetWidth, tip.offsetHeight];
-    const left = px + 14 + tipWidth <= width ? px + 14 : Math.max(px - 14 - tipWidth, 0);
-    const top = Math.min(Math.max(this.hoverY - tipHeight / 2, 0), Math.max(height - tipHeight, 0));
-    tip.style.transform = `translate(${Math.round(left)}px, ${Math.round(top)}px)`;
+    showSampleTooltip(this.tooltip, {
+      model,
+      layout: frame.layout,
+      stretch: frame.stretch,
+      sample: this.hover,
+      y: this.hoverY,
+      hidden: this.hidden,
+      colors,
+    });
   }
 
   /** Hovers the sample nearest to the place, among those the plot shows; outside the plot, none. */
@@ -320,15 +293,7 @@ export class TimeChart {
     const model = this.model;
     const frame = this.frame;
     if (!model || !frame) return;
-    const { plot } = frame.layout;
-    const { from, to } = frame.stretch;
-    const first = firstIndexPast(model.x, from, true);
-    const last = firstIndexPast(model.x, to, false) - 1;
-    let hover = -1;
-    if (px >= plot.left && px <= plot.right && py >= plot.top && py <= plot.bottom && first <= last) {
-      const at = from + ((px - plot.left) / (plot.right - plot.left)) * (to - from);
-      hover = Math.min(Math.max(nearestIndex(model.x, at), first), last);
-    }
+    const hover = sampleAt(model, frame.layout, frame.stretch, px, py);
     this.hoverY = py;
     if (hover === this.hover && hover < 0) return;
     this.hover = hover;
@@ -338,8 +303,7 @@ export class TimeChart {
   private tap(px: number, py: number): void {
     const frame = this.frame;
     if (!frame) return;
-    const { restore } = frame.layout;
-    if (restore && within(restore, px, py, TOUCH_REACH)) {
+    if (onRestoreControl(frame.layout, px, py)) {
       this.view = null;
       this.hover = -1;
       this.render();
