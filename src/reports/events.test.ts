@@ -8,8 +8,8 @@ import { loadEvent, loadNodeEvent, openNodeEvents } from "./events";
 import { wireReports } from "./wire";
 
 function eventApp(options: FakePlatformOptions = {}) {
-  const app = createTestApp(options);
-  Object.assign(app.state, { server: "http://h", path: "p", username: "ops", selectedNode: "core-1" });
+  const app = createTestApp({ ...options, signedIn: { username: "ops" } });
+  app.state.selectedNode = "core-1";
   wireShell(app);
   wireReports(app);
   return app;
