@@ -24,6 +24,7 @@ export function createBenchApp({ charts, requestsFinished }: BenchAppOptions): A
     screenWidth: window.innerWidth,
     onReady: (handler) => handler(),
     onOrientationChange: () => {},
+    back: { onBack: () => {}, onForward: () => {}, setDepth: () => {}, leave: () => {} },
     log: () => {},
   };
   const built = createApp(platform, document, createNavigator);

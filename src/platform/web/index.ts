@@ -8,6 +8,7 @@ import { createDeferredChartView } from "./deferredChartView";
 import { createDeferredMapProvider } from "./deferredMapView";
 import { createWebDeviceInfo } from "./device";
 import { createWebGeolocation } from "./geolocation";
+import { createWebSystemBack } from "./history";
 import { createWebHttpClient } from "./http";
 import { whenPaintedAndIdle } from "./idle";
 import { onOrientationChange, onPageReady, readScreenWidth } from "./lifecycle";
@@ -60,6 +61,7 @@ export async function createWebPlatform(): Promise<Platform> {
     screenWidth: readScreenWidth(),
     onReady: onPageReady,
     onOrientationChange,
+    back: createWebSystemBack(),
     log,
   };
 }
