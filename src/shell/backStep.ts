@@ -1,7 +1,8 @@
 // What one press of the system Back does, from the screen on display and what is open over it.
 import type { App, PageId, Transition } from "../app";
 import { isMenuOpen } from "./menus";
-import { backOf, directionBetween, FOOTER_ENTRIES } from "./screens";
+import { directionBetween, FOOTER_ENTRIES } from "./screens";
+import { backOf } from "./screenTable";
 
 export interface ScreenStep {
   page: PageId;
