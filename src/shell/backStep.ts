@@ -2,7 +2,7 @@
 import type { App, PageId, Transition } from "../app";
 import { isMenuOpen } from "./menus";
 import { directionBetween, FOOTER_ENTRIES } from "./screens";
-import { backOf } from "./screenTable";
+import { systemBackOf } from "./screenTable";
 
 export interface ScreenStep {
   page: PageId;
@@ -15,13 +15,13 @@ export type BackStep =
 const FOOTER_PAGES: readonly PageId[] = FOOTER_ENTRIES.map((entry) => entry.page);
 
 /**
- * Where Back leads from a screen: where its Back control leads; from a section of the footer, to its
- * first section, `Map`, as the footer itself would go there; null where Back leaves the app.
+ * Where Back leads from a screen: where the screen's own declaration says; from a section of the
+ * footer, to its first section, `Map`, as the footer itself would go there; null where Back leaves
+ * the app.
  */
 export function screenBackOf(app: App, page: PageId): ScreenStep | null {
-  const control = backOf(app, page);
-  if (control) return control;
-  if (page === "Login") return { page: "Welcome", transition: "standard" };
+  const declared = systemBackOf(app, page);
+  if (declared) return declared;
   const section = FOOTER_PAGES.indexOf(page);
   const start = FOOTER_PAGES[0];
   if (section <= 0 || start === undefined) return null;
