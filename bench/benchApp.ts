@@ -26,6 +26,7 @@ export function createBenchApp({ charts, requestsFinished }: BenchAppOptions): A
     screenWidth: window.innerWidth,
     onReady: (handler) => handler(),
     onOrientationChange: () => {},
+    back: { onBack: () => {}, onForward: () => {}, setDepth: () => {}, leave: () => {} },
     log: () => {},
   };
   const built = createApp(platform, document, createNavigator);

@@ -34,6 +34,8 @@ export interface Navigator {
   /** Shows a screen; showing the active screen does nothing. */
   show(page: PageId, transition?: Transition): void;
   readonly active: PageId;
+  /** The screen under the open dialog; null while no dialog is up. */
+  readonly beneath: PageId | null;
 }
 
 /**
@@ -76,7 +78,7 @@ export function createApp(platform: Platform, doc: Document, createNavigator: (a
     state: createAppState(platform.screenWidth),
     platform,
     doc,
-    nav: { show: () => {}, active: "Welcome" },
+    nav: { show: () => {}, active: "Welcome", beneath: null },
     map: null,
     draws: {},
     initMap: null,

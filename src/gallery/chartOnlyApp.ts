@@ -26,7 +26,8 @@ export function createChartOnlyApp(): App {
     screenWidth: window.innerWidth,
     onReady: (handler) => handler(),
     onOrientationChange: (handler) => window.addEventListener("orientationchange", handler),
+    back: { onBack: () => {}, onForward: () => {}, setDepth: () => {}, leave: () => {} },
     log: (line) => console.log(line),
   };
-  return createApp(platform, document, () => ({ show: () => {}, active: "Welcome" }));
+  return createApp(platform, document, () => ({ show: () => {}, active: "Welcome", beneath: null }));
 }

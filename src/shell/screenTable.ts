@@ -12,6 +12,8 @@ export interface ScreenDeclaration {
   footer?: PageId;
   /** Where the screen's "Back" control leads, and how. */
   back?: (app: App) => { page: PageId; transition: Transition };
+  /** Where the system Back leads from a screen that has no "Back" control, and how. */
+  systemBack?: { page: PageId; transition: Transition };
   /** Runs when the screen is shown for the first time. */
   onCreate?: (app: App) => void;
   /** Runs each time the screen is shown, after its creation hook. */
@@ -51,6 +53,11 @@ export function footerEntryOf(app: App, page: PageId): PageId | null {
 /** Where the "Back" control of a screen leads and how, or null for the screens without one. */
 export function backOf(app: App, page: PageId): { page: PageId; transition: Transition } | null {
   return declarationOf(app, page)?.back?.(app) ?? null;
+}
+
+/** Where the system Back leads from a screen: where its "Back" control leads, or what it declares. */
+export function systemBackOf(app: App, page: PageId): { page: PageId; transition: Transition } | null {
+  return backOf(app, page) ?? declarationOf(app, page)?.systemBack ?? null;
 }
 
 /** The chart screens, in the order of the table, which is the order of the redraw of them all. */

@@ -5,7 +5,11 @@ import { createLoginContent, createSettingContent, createWelcomeContent } from "
 export const SIGNIN_FEATURE: Feature = {
   screens: [
     { id: "Welcome", build: (doc) => ({ title: "Please login...", content: [createWelcomeContent(doc)] }) },
-    { id: "Login", build: (doc) => ({ title: "Please login...", content: [createLoginContent(doc)] }) },
+    {
+      id: "Login",
+      systemBack: { page: "Welcome", transition: "standard" },
+      build: (doc) => ({ title: "Please login...", content: [createLoginContent(doc)] }),
+    },
     {
       id: "Setting",
       footer: "Setting",

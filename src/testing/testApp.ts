@@ -35,6 +35,9 @@ function recording(navigator: Navigator, shown: TestApp["shown"]): Navigator {
     get active() {
       return navigator.active;
     },
+    get beneath() {
+      return navigator.beneath;
+    },
     show(page, transition = "standard") {
       const before = navigator.active;
       navigator.show(page, transition);

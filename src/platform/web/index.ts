@@ -5,6 +5,7 @@ import type { ChartView, MapProvider, Platform } from "../types";
 import chartViewAddress from "./chart/chartView?address";
 import { createWebDeviceInfo } from "./device";
 import { createWebGeolocation } from "./geolocation";
+import { createWebSystemBack } from "./history";
 import { createWebHttpClient } from "./http";
 import { onOrientationChange, onPageReady, readScreenWidth } from "./lifecycle";
 import {
@@ -60,6 +61,7 @@ export async function createWebPlatform(): Promise<Platform> {
     screenWidth: readScreenWidth(),
     onReady: onPageReady,
     onOrientationChange,
+    back: createWebSystemBack(),
     log,
   };
 }
