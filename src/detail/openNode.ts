@@ -5,11 +5,20 @@ import type { NodeRecord } from "../common/records";
 import { isUp } from "../common/records";
 import { textOf } from "../inventory/status";
 import { emptyNodeEvents, openNodeEvents } from "../reports/events";
+import { forgetArrivals, keepArrivalAs } from "../service/arrivals";
 import { cancelSlot } from "../service/client";
 import { emptyList } from "../service/lists";
 import { guardDraw } from "../shell/charts";
 import { renderList, setTableRows } from "../shell/widgets";
 import { emptyCpuMemSeries, loadNodeAvail, loadNodeInterface, loadNodeUtil } from "./node";
+
+/** The answers of the node screens, which opening a node empties. */
+const NODE_ANSWERS = [
+  "GetInterfaceDataJson",
+  "GetNodeAvailabilityDataJson",
+  "GetCpuMemUtilizationDataJson",
+  "GetEventDataWithPageFilterByNodeJson",
+] as const;
 
 /** The delay between filling the node's tables and their rendering. */
 const TABLE_RENDER_DELAY_MS = 100;
@@ -73,6 +82,7 @@ export function emptyNodeScreens(app: App): void {
   state.arrInterface = [];
   emptyList(app, "listInterface");
   emptyNodeEvents(app);
+  forgetArrivals(app, NODE_ANSWERS);
 }
 
 function findNode(app: App, id: string): NodeRecord | undefined {
@@ -109,6 +119,7 @@ export function loadNodeInfo(app: App, node: NodeRecord): void {
       ["Memory Utilization", percentText(node.mem_utilization)],
     ]);
   }
+  keepArrivalAs(app, "GetNodeDataJson", "NodeInfo");
   for (const table of ["nodeInfo1", "nodeInfo2"]) {
     setTimeout(() => guardDraw(app, () => renderList(app, table)), TABLE_RENDER_DELAY_MS);
   }

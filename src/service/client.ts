@@ -4,6 +4,7 @@
 import type { App } from "../app";
 import type { SlotName } from "../common/state";
 import type { AbortCause, FailureOutcome, Outcome, RequestHandle } from "../platform/types";
+import { forgetArrivals, noteArrival, noteFailure } from "./arrivals";
 import { hideBusy } from "./busy";
 import { showErrorMessage } from "./errorScreen";
 import { OPERATIONS, type OperationName } from "./operations";
@@ -62,6 +63,7 @@ export function cancelEveryRequest(app: App): void {
     stopGuardTimer(app, name as SlotName);
     slot.xhr = null;
   }
+  forgetArrivals(app);
 }
 
 export function stopGuardTimer(app: App, slot: SlotName): void {
@@ -103,8 +105,14 @@ export function sendRequest(app: App, operation: OperationName, options: SendOpt
     body: JSON.stringify(request),
     contentType: CONTENT_TYPE,
     timeoutMs: TRANSPORT_TIMEOUT_MS,
-    onSuccess: (data, statusText) => guardHandler(app, () => options.onSuccess(data, statusText)),
-    onFailure: (handle, outcome, text) => guardHandler(app, () => onFailure(app, handle, outcome, text)),
+    onSuccess: (data, statusText) => {
+      noteArrival(app, operation);
+      guardHandler(app, () => options.onSuccess(data, statusText));
+    },
+    onFailure: (handle, outcome, text) => {
+      noteFailure(app, operation, outcome);
+      guardHandler(app, () => onFailure(app, handle, outcome, text));
+    },
     onComplete: (handle, outcome) => loadCompleted(app, handle, outcome),
   });
   slot.tmo = setTimeout(() => ajax_cancel(app, slot.xhr as RequestHandle | null, "timeout"), state.timeout);

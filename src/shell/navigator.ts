@@ -6,6 +6,7 @@ import { markFooterEntry } from "./frame";
 import { closeOpenMenus } from "./menus";
 import { runCreationHook, runShowHook } from "./screenHooks";
 import { footerEntryOf } from "./screens";
+import { announceShown } from "./shown";
 import { closeDialog as hideDialog, openDialog, switchScreens } from "./transitions";
 
 const dialogClosers = new WeakMap<App, () => void>();
@@ -77,6 +78,7 @@ export function createNavigator(app: App): Navigator {
       const bar = footer();
       if (bar) markFooterEntry(bar, footerEntryOf(beneath ?? page));
       runShowHook(app, page);
+      announceShown(app, page);
     },
   };
   dialogClosers.set(app, () => {
