@@ -4,6 +4,8 @@ import type { App } from "../app";
 import { faultMessage } from "../common/faults";
 import { DEMO_PATH, DEMO_SERVER } from "../config";
 import { setPagerIconsOnly } from "../shell/markup";
+import { mountAbout } from "./about";
+import { mountPasswordToggle } from "./passwordToggle";
 import { chkAuthen, demo, fieldOf, login, loginpage, logout } from "./signin";
 
 export const GEO_OPTIONS = { maximumAge: 500000, enableHighAccuracy: true, timeout: 6000 };
@@ -101,4 +103,6 @@ function wireSignIn(app: App): void {
   on("login", () => login(app));
   on("demo", () => demo(app));
   on("logout", () => logout(app));
+  mountPasswordToggle(app);
+  mountAbout(app);
 }

@@ -6,6 +6,7 @@ import type {
   DeviceIdentity,
   Geolocation,
   GeoOptions,
+  Installation,
   MapMarker,
   MapOptions,
   MapProvider,
@@ -80,6 +81,7 @@ export interface FakePlatformOptions {
   device?: DeviceIdentity | (() => DeviceIdentity);
   geolocation?: Geolocation | null;
   screenWidth?: number;
+  installation?: Installation;
 }
 
 export interface FakePlatform extends Platform {
@@ -137,6 +139,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     screenWidth: options.screenWidth ?? 390,
+    installation: () => options.installation ?? "web",
     onReady: (handler) => readyHandlers.push(handler),
     onOrientationChange: (handler) => turnHandlers.push(handler),
     log: (line) => lines.push(line),

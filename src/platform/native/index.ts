@@ -27,6 +27,7 @@ export async function createNativePlatform(plugins?: NativePlugins): Promise<Pla
     charts,
     maps: createBackgroundMapProvider(log),
     screenWidth: readScreenWidth(),
+    installation: () => "native",
     onReady: onPageReady,
     onOrientationChange,
     log,

@@ -10,7 +10,7 @@ import { createWebDeviceInfo } from "./device";
 import { createWebGeolocation } from "./geolocation";
 import { createWebHttpClient } from "./http";
 import { whenPaintedAndIdle } from "./idle";
-import { onOrientationChange, onPageReady, readScreenWidth } from "./lifecycle";
+import { onOrientationChange, onPageReady, readInstallation, readScreenWidth } from "./lifecycle";
 import mapViewAddress from "./mapView?address";
 import { createRetryingImport } from "./moduleImport";
 import { createWebSettingsStore } from "./settings";
@@ -58,6 +58,7 @@ export async function createWebPlatform(): Promise<Platform> {
     charts,
     maps: createBackgroundMapProvider(log),
     screenWidth: readScreenWidth(),
+    installation: readInstallation,
     onReady: onPageReady,
     onOrientationChange,
     log,
