@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { logout } from "../signin/signin";
 import { answerNodes, click, node, signedInApp } from "../testing/network";
 import type { TestApp } from "../testing/testApp";
-import { mountFreshness } from "./freshness";
+import { startFreshness } from "./freshness";
 
 const MINUTE = 60_000;
 
@@ -17,7 +17,7 @@ function labelText(page: string): string {
 
 function freshApp(): TestApp {
   const app = signedInApp();
-  mountFreshness(app);
+  startFreshness(app);
   return app;
 }
 

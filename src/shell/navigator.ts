@@ -3,10 +3,10 @@
 import type { App, Navigator, PageId, Transition } from "../app";
 import { hideBusy } from "../service/busy";
 import { markFooterEntry } from "./frame";
+import { updateFreshness } from "./freshness";
 import { closeOpenMenus } from "./menus";
 import { runCreationHook, runShowHook } from "./screenHooks";
-import { footerEntryOf } from "./screens";
-import { announceShown } from "./shown";
+import { footerEntryOf } from "./screenTable";
 import { closeDialog as hideDialog, openDialog, switchScreens } from "./transitions";
 
 const dialogClosers = new WeakMap<App, () => void>();
@@ -76,9 +76,9 @@ export function createNavigator(app: App): Navigator {
       else showAsScreen(page, transition);
       active = page;
       const bar = footer();
-      if (bar) markFooterEntry(bar, footerEntryOf(beneath ?? page));
+      if (bar) markFooterEntry(bar, footerEntryOf(app, beneath ?? page));
       runShowHook(app, page);
-      announceShown(app, page);
+      updateFreshness(app);
     },
   };
   dialogClosers.set(app, () => {

@@ -6,7 +6,6 @@ import { APP_BUILD, APP_VERSION } from "../config";
 import type { Installation } from "../platform/types";
 import { createElement } from "../shell/dom";
 import { createInfoTable, setTableRows } from "../shell/listView";
-import { onScreenShown } from "../shell/shown";
 
 export const CLOCK_NOTE = "Times are the server's clock";
 
@@ -50,31 +49,29 @@ function fillApp(app: App): void {
   ]);
 }
 
-/**
- * Puts the lines above "Logout". They are written each time Setting is shown, and the account's
- * are emptied when Welcome is, as after a sign-out.
- */
-export function mountAbout(app: App): void {
-  const doc = app.doc;
-  const logout = doc.getElementById("logout");
-  if (!logout) return;
-  logout.before(
-    createElement(doc, "div", { class: "setting-about" }, [
-      createElement(doc, "h2", { class: "section-heading", id: "settingAccountTitle" }, ["Signed in to"]),
-      createInfoTable(doc, "settingAccount"),
-      createElement(doc, "h2", { class: "section-heading", id: "settingAppTitle" }, ["This app"]),
-      createInfoTable(doc, "settingApp"),
-      createElement(doc, "p", { id: "settingClock", class: "setting-note" }, [CLOCK_NOTE]),
-    ]),
-  );
-  doc.getElementById("settingAccount")?.setAttribute("aria-labelledby", "settingAccountTitle");
-  doc.getElementById("settingApp")?.setAttribute("aria-labelledby", "settingAppTitle");
-  onScreenShown(app, (page) => {
-    if (page === "Setting") {
-      fillAccount(app);
-      fillApp(app);
-    } else if (page === "Welcome") {
-      doc.getElementById("settingAccount")?.replaceChildren();
-    }
-  });
+/** The lines above "Logout", empty until Setting is shown. */
+export function createAbout(doc: Document): HTMLElement {
+  const table = (id: string) => {
+    const list = createInfoTable(doc, id);
+    list.setAttribute("aria-labelledby", `${id}Title`);
+    return list;
+  };
+  return createElement(doc, "div", { class: "setting-about" }, [
+    createElement(doc, "h2", { class: "section-heading", id: "settingAccountTitle" }, ["Signed in to"]),
+    table("settingAccount"),
+    createElement(doc, "h2", { class: "section-heading", id: "settingAppTitle" }, ["This app"]),
+    table("settingApp"),
+    createElement(doc, "p", { id: "settingClock", class: "setting-note" }, [CLOCK_NOTE]),
+  ]);
+}
+
+/** Written each time Setting is shown, so it names the account of the latest sign-in. */
+export function fillAbout(app: App): void {
+  fillAccount(app);
+  fillApp(app);
+}
+
+/** A sign-out leaves no line of the account behind. */
+export function forgetAbout(app: App): void {
+  app.doc.getElementById("settingAccount")?.replaceChildren();
 }

@@ -3,35 +3,33 @@
 import "./passwordToggle.css";
 import type { App } from "../app";
 import { createElement } from "../shell/dom";
-import { onScreenShown } from "../shell/shown";
-import { fieldOf } from "./signin";
 
-function setShown(field: HTMLInputElement, toggle: HTMLElement, shown: boolean): void {
+function setShown(field: HTMLInputElement, toggle: Element, shown: boolean): void {
   field.type = shown ? "text" : "password";
   toggle.setAttribute("aria-pressed", String(shown));
 }
 
-export function mountPasswordToggle(app: App): void {
-  const field = fieldOf(app, "password");
-  if (!field) return;
+/** The Password field with its control at its right. */
+export function createPasswordRow(doc: Document, field: HTMLInputElement): HTMLElement {
   const toggle = createElement(
-    app.doc,
+    doc,
     "button",
     {
       type: "button",
       id: "passwordShow",
       class: "btn password-toggle",
       "aria-label": "Show password",
-      "aria-controls": "password",
+      "aria-controls": field.id,
       "aria-pressed": "false",
     },
     ["Show"],
   );
-  const row = createElement(app.doc, "div", { class: "password-row" });
-  field.replaceWith(row);
-  row.append(field, toggle);
   toggle.addEventListener("click", () => setShown(field, toggle, field.type === "password"));
-  onScreenShown(app, (page) => {
-    if (page === "Login") setShown(field, toggle, false);
-  });
+  return createElement(doc, "div", { class: "password-row" }, [field, toggle]);
+}
+
+export function hidePassword(app: App): void {
+  const field = app.doc.getElementById("password");
+  const toggle = app.doc.getElementById("passwordShow");
+  if (field instanceof HTMLInputElement && toggle) setShown(field, toggle, false);
 }

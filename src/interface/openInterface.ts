@@ -6,7 +6,7 @@ import type { SlotName } from "../common/state";
 import { forgetArrivals, keepArrivalAs } from "../service/arrivals";
 import { hideBusy, showBusy } from "../service/busy";
 import { cancelSlot } from "../service/client";
-import { guardDraw } from "../shell/charts";
+import { guardStep } from "../shell/charts";
 import { renderList, setTableRows } from "../shell/widgets";
 import { loadInterfaceAppDelay, loadInterfaceAppHistory, loadInterfaceAppUsage } from "./appTraffic";
 import { loadInterfaceAvail } from "./interface";
@@ -53,7 +53,7 @@ export function loadInterfaceInfo(app: App, index: number): boolean {
     ]);
   }
   keepArrivalAs(app, "GetInterfaceDataJson", "InterfaceInfo");
-  setTimeout(() => guardDraw(app, () => renderList(app, "interfaceInfo")), TABLE_RENDER_DELAY_MS);
+  setTimeout(() => guardStep(app, () => renderList(app, "interfaceInfo")), TABLE_RENDER_DELAY_MS);
   app.nav.show("InterfaceInfo");
   return true;
 }

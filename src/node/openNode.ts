@@ -3,12 +3,11 @@ import type { App } from "../app";
 import { oneLine } from "../common/faults";
 import type { NodeRecord } from "../common/records";
 import { isUp } from "../common/records";
-import { textOf } from "../inventory/status";
-import { emptyNodeEvents, openNodeEvents } from "../reports/events";
+import { textOf } from "../common/status";
 import { forgetArrivals, keepArrivalAs } from "../service/arrivals";
 import { cancelSlot } from "../service/client";
 import { emptyList } from "../service/lists";
-import { guardDraw } from "../shell/charts";
+import { guardStep } from "../shell/charts";
 import { renderList, setTableRows } from "../shell/widgets";
 import { emptyCpuMemSeries, loadNodeAvail, loadNodeInterface, loadNodeUtil } from "./node";
 
@@ -65,7 +64,7 @@ function openFound(
   loadNodeInterface(app);
   loadNodeAvail(app);
   loadNodeUtil(app);
-  openNodeEvents(app);
+  app.hooks.openNodeEvents?.(app);
   return true;
 }
 
@@ -81,7 +80,7 @@ export function emptyNodeScreens(app: App): void {
   state.arrNodeUtil = [];
   state.arrInterface = [];
   emptyList(app, "listInterface");
-  emptyNodeEvents(app);
+  app.hooks.emptyNodeEvents?.(app);
   forgetArrivals(app, NODE_ANSWERS);
 }
 
@@ -121,7 +120,7 @@ export function loadNodeInfo(app: App, node: NodeRecord): void {
   }
   keepArrivalAs(app, "GetNodeDataJson", "NodeInfo");
   for (const table of ["nodeInfo1", "nodeInfo2"]) {
-    setTimeout(() => guardDraw(app, () => renderList(app, table)), TABLE_RENDER_DELAY_MS);
+    setTimeout(() => guardStep(app, () => renderList(app, table)), TABLE_RENDER_DELAY_MS);
   }
   app.nav.show("NodeInfo");
 }
