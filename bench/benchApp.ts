@@ -24,6 +24,7 @@ export function createBenchApp({ charts, requestsFinished }: BenchAppOptions): A
     charts,
     maps: createLeafletMapProvider("", ""),
     screenWidth: window.innerWidth,
+    installation: () => "web",
     onReady: (handler) => handler(),
     onOrientationChange: () => {},
     back: { onBack: () => {}, onForward: () => {}, setDepth: () => {}, leave: () => {} },

@@ -24,6 +24,7 @@ export function createChartOnlyApp(): App {
     charts: createEChartsView(),
     maps: { obtain: () => absent("map") },
     screenWidth: window.innerWidth,
+    installation: () => "web",
     onReady: (handler) => handler(),
     onOrientationChange: (handler) => window.addEventListener("orientationchange", handler),
     back: { onBack: () => {}, onForward: () => {}, setDepth: () => {}, leave: () => {} },

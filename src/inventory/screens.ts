@@ -28,6 +28,7 @@ export const INVENTORY_FEATURE: Feature = {
     {
       id: "Map",
       footer: "Map",
+      shows: "GetNodeDataJson",
       build: (doc) => ({
         title: "Map",
         left: refreshButton(doc, "mapRefresh"),
@@ -44,6 +45,7 @@ export const INVENTORY_FEATURE: Feature = {
     {
       id: "Node",
       footer: "Node",
+      shows: "GetNodeDataJson",
       build: (doc) => ({
         title: "Node",
         left: refreshButton(doc, "nodeRefresh"),

@@ -4,11 +4,20 @@ import { oneLine } from "../common/faults";
 import type { NodeRecord } from "../common/records";
 import { isUp } from "../common/records";
 import { textOf } from "../common/status";
+import { forgetArrivals, keepArrivalAs } from "../service/arrivals";
 import { cancelSlot } from "../service/client";
 import { emptyList } from "../service/lists";
 import { guardStep } from "../shell/charts";
 import { renderList, setTableRows } from "../shell/widgets";
 import { emptyCpuMemSeries, loadNodeAvail, loadNodeInterface, loadNodeUtil } from "./node";
+
+/** The answers of the node screens, which opening a node empties. */
+const NODE_ANSWERS = [
+  "GetInterfaceDataJson",
+  "GetNodeAvailabilityDataJson",
+  "GetCpuMemUtilizationDataJson",
+  "GetEventDataWithPageFilterByNodeJson",
+] as const;
 
 /** The delay between filling the node's tables and their rendering. */
 const TABLE_RENDER_DELAY_MS = 100;
@@ -72,6 +81,7 @@ export function emptyNodeScreens(app: App): void {
   state.arrInterface = [];
   emptyList(app, "listInterface");
   app.hooks.emptyNodeEvents?.(app);
+  forgetArrivals(app, NODE_ANSWERS);
 }
 
 function findNode(app: App, id: string): NodeRecord | undefined {
@@ -108,6 +118,7 @@ export function loadNodeInfo(app: App, node: NodeRecord): void {
       ["Memory Utilization", percentText(node.mem_utilization)],
     ]);
   }
+  keepArrivalAs(app, "GetNodeDataJson", "NodeInfo");
   for (const table of ["nodeInfo1", "nodeInfo2"]) {
     setTimeout(() => guardStep(app, () => renderList(app, table)), TABLE_RENDER_DELAY_MS);
   }

@@ -135,6 +135,8 @@ export interface SystemBack {
   /** Leaves the app: to the background on a phone, back past the app's own history in a browser. */
   leave(): void;
 }
+/** How the app runs: a page in a browser, a web app installed on the device, or the native shell. */
+export type Installation = "web" | "installed" | "native";
 
 export interface Platform {
   http: HttpClient;
@@ -148,6 +150,8 @@ export interface Platform {
   maps: MapProvider;
   /** The width of the app's window in device-independent pixels at start. */
   screenWidth: number;
+  /** How the app runs now: an installed web app may also be opened in a browser's tab. */
+  installation(): Installation;
   /** Runs the handler when the platform reports that it is ready. */
   onReady(handler: () => void): void;
   /** Runs the handler on every change of the device's orientation. */

@@ -15,6 +15,7 @@ export const REPORTS_FEATURE: Feature = {
     {
       id: "TopN",
       footer: "TopN",
+      shows: "GetTopN",
       chart: true,
       build: (doc) => ({
         title: "TopN",
@@ -26,6 +27,7 @@ export const REPORTS_FEATURE: Feature = {
     {
       id: "Event",
       footer: "Event",
+      shows: "GetEventDataWithPageJson",
       build: (doc) => ({
         title: "Event",
         left: refreshButton(doc, "eventRefresh"),

@@ -4,6 +4,7 @@ import type { App, Navigator, PageId, Transition } from "../app";
 import { hideBusy } from "../service/busy";
 import { noteChange } from "./backHistory";
 import { markFooterEntry } from "./frame";
+import { updateFreshness } from "./freshness";
 import { closeOpenMenus } from "./menus";
 import { runCreationHook, runShowHook } from "./screenHooks";
 import { footerEntryOf } from "./screenTable";
@@ -82,6 +83,7 @@ export function createNavigator(app: App): Navigator {
       if (bar) markFooterEntry(bar, footerEntryOf(app, beneath ?? page));
       runShowHook(app, page);
       noteChange(app);
+      updateFreshness(app);
     },
   };
   dialogClosers.set(app, () => {

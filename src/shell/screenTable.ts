@@ -1,6 +1,7 @@
 // The screen table the shell mounts: each feature declares its screens (markup, footer entry, Back
 // target, hooks) and what it does for the other features; the shell knows no feature itself.
 import type { App, FeatureHooks, PageId, Transition } from "../app";
+import type { Source } from "../service/arrivals";
 import type { ScreenSpec } from "./frame";
 
 export type ScreenParts = Omit<ScreenSpec, "id" | "hasFooter">;
@@ -20,6 +21,8 @@ export interface ScreenDeclaration {
   onShow?: (app: App) => void;
   /** A chart screen: shown, and after a device turn, its chart is drawn again from the cached series. */
   chart?: true;
+  /** The answer the screen shows, whose age the label under its header gives. */
+  shows?: Source;
 }
 
 export interface Feature {
@@ -65,6 +68,11 @@ export function chartScreensOf(app: App): PageId[] {
   return declarations(app)
     .filter((declared) => declared.chart)
     .map((declared) => declared.id);
+}
+
+/** The screens of server data, each with the answer it shows. */
+export function dataScreensOf(app: App): { page: PageId; shows: Source }[] {
+  return declarations(app).flatMap(({ id, shows }) => (shows ? [{ page: id, shows }] : []));
 }
 
 /** Runs every feature's sign-out emptying, in the order of the table. */

@@ -6,6 +6,7 @@ import type {
   DeviceIdentity,
   Geolocation,
   GeoOptions,
+  Installation,
   MapMarker,
   MapOptions,
   MapProvider,
@@ -108,6 +109,7 @@ export interface FakePlatformOptions {
   device?: DeviceIdentity | (() => DeviceIdentity);
   geolocation?: Geolocation | null;
   screenWidth?: number;
+  installation?: Installation;
 }
 
 export interface FakePlatform extends Platform {
@@ -166,6 +168,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     screenWidth: options.screenWidth ?? 390,
+    installation: () => options.installation ?? "web",
     onReady: (handler) => readyHandlers.push(handler),
     onOrientationChange: (handler) => turnHandlers.push(handler),
     back: new FakeSystemBack(),

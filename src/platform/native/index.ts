@@ -29,6 +29,7 @@ export async function createNativePlatform(plugins?: NativePlugins): Promise<Pla
     charts,
     maps: createBackgroundMapProvider(log),
     screenWidth: readScreenWidth(),
+    installation: () => "native",
     onReady: onPageReady,
     onOrientationChange,
     back: createNativeSystemBack(installed.app),

@@ -7,7 +7,7 @@ import { createWebDeviceInfo } from "./device";
 import { createWebGeolocation } from "./geolocation";
 import { createWebSystemBack } from "./history";
 import { createWebHttpClient } from "./http";
-import { onOrientationChange, onPageReady, readScreenWidth } from "./lifecycle";
+import { onOrientationChange, onPageReady, readInstallation, readScreenWidth } from "./lifecycle";
 import {
   createDeferredChartView,
   createDeferredMapProvider,
@@ -59,6 +59,7 @@ export async function createWebPlatform(): Promise<Platform> {
     charts,
     maps: createBackgroundMapProvider(log),
     screenWidth: readScreenWidth(),
+    installation: readInstallation,
     onReady: onPageReady,
     onOrientationChange,
     back: createWebSystemBack(),
