@@ -1,6 +1,7 @@
 // The controls of the node and interface screens.
 import type { App } from "../app";
 import { wireRefresh } from "../service/controls";
+import { wirePullToRefresh } from "../shell/pullToRefresh";
 import { wireInterfaceDetail } from "./interfaceWire";
 import { loadNodeInterface, loadNodeUtil, wireNodeScreens } from "./node";
 import { loadInterfaceUtil, wireTraffic } from "./traffic";
@@ -12,4 +13,5 @@ export function wireDetail(app: App): void {
   wireTraffic(app);
   wireInterfaceDetail(app);
   wireNodeScreens(app);
+  wirePullToRefresh(app, "NodeInterface", () => app.doc.getElementById("nodeInterfaceRefresh")?.click());
 }

@@ -4,6 +4,7 @@ import type { App } from "../app";
 import { isUp } from "../common/records";
 import { openNode } from "../detail/openNode";
 import type { LatLng, MapOptions, MapView } from "../platform/types";
+import { showNodeSummary } from "./nodeSummary";
 import { type StatusWord, textOf } from "./status";
 import { ALL_ZONES, selectedZone } from "./zoneSelector";
 
@@ -79,6 +80,7 @@ function nameMap(app: App, up: number, down: number): void {
   const container = app.doc.getElementById("map_canvas");
   if (!container) return;
   const total = up + down;
+  showNodeSummary(app, "mapSummary", total, down);
   container.setAttribute("role", "region");
   container.setAttribute(
     "aria-label",

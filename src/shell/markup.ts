@@ -3,8 +3,11 @@ import "../styles/app.css";
 import { type App, PAGE_IDS, type PageId } from "../app";
 import { createByMenu } from "../detail/byMenu";
 import { createUtilModeButtons } from "../detail/trafficControls";
+import { withDownFilter } from "../inventory/downFilter";
+import { createNodeSummary } from "../inventory/nodeSummary";
 import { createPager, EVENT_HEADER_OPTIONS } from "../reports/eventContent";
 import { createTopNMenu } from "../reports/topnMetrics";
+import { createTopNRanks } from "../reports/topnRanks";
 import {
   createChartArea,
   createErrorScreen,
@@ -110,13 +113,15 @@ function buildScreenParts(doc: Document): Record<Exclude<PageId, "Error">, Scree
       title: "Map",
       left: refresh(doc, "mapRefresh"),
       right: createSelect(doc, "ddlzone", "Zone", [], true),
+      tabs: [createNodeSummary(doc, "mapSummary")],
       content: [createElement(doc, "div", { id: "map_canvas", class: "map-canvas" })],
       fill: true,
     },
     Node: {
       title: "Node",
       left: refresh(doc, "nodeRefresh"),
-      content: [createListView(doc, "listNode", "Search node...")],
+      tabs: [createNodeSummary(doc, "nodeSummary")],
+      content: [withDownFilter(createListView(doc, "listNode", "Search node..."))],
     },
     NodeInfo: {
       title: "Node Info.",
@@ -205,7 +210,7 @@ function buildScreenParts(doc: Document): Record<Exclude<PageId, "Error">, Scree
       title: "TopN",
       left: refresh(doc, "topnRefresh"),
       right: menuOpener(doc, "TopN", "popupMenu"),
-      content: [createChartArea(doc, "ChartTopN"), createTopNMenu(doc)],
+      content: [createChartArea(doc, "ChartTopN"), createTopNRanks(doc), createTopNMenu(doc)],
     },
     Event: {
       title: "Event",

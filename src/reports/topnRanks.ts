@@ -1,0 +1,79 @@
+// The ranked list under the TopN chart, for the phone, whose chart writes no names under its
+// columns: one row per entry with its rank, node, interface and value in the metric's unit. A row
+// whose node is one node of the node list opens that node, and its Back leads to TopN again.
+import "./topnRanks.css";
+import type { App } from "../app";
+import type { ListAnswer, NodeRecord, TopNRecord } from "../common/records";
+import type { UnitScale } from "../common/state";
+import { openNodeRow } from "../detail/openNode";
+import { textOf } from "../inventory/status";
+import { createElement } from "../shell/dom";
+import { appendListRow, type ListRow } from "../shell/widgets";
+
+const RANKS_LIST = "listTopNRank";
+
+export function createTopNRanks(doc: Document): HTMLElement {
+  return createElement(doc, "ol", { id: RANKS_LIST, class: "listview topn-ranks", "aria-label": "Ranking" });
+}
+
+/** The one node of the list with exactly this name; none when no node or several nodes have it. */
+export function nodeNamed(nodes: ListAnswer<NodeRecord>, name: string): NodeRecord | null {
+  let found: NodeRecord | null = null;
+  for (const node of nodes ?? []) {
+    if (!node || textOf(node.name) !== name) continue;
+    if (found) return null;
+    found = node;
+  }
+  return found;
+}
+
+/** Two decimals, as the chart's tooltip writes them, so the values of a column line up. */
+const grouped = new Intl.NumberFormat("en-US", {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  signDisplay: "negative",
+});
+
+/**
+ * A value with the metric's unit ("12.35 Mbps", "1,500.00 msec", "37.50 %"). A value in bit/s is
+ * written in the chart title's unit, so the list and the title agree; an entry without a number
+ * shows no value.
+ */
+export function rankValueText(value: unknown, suffix: string, scale: UnitScale): string {
+  if (typeof value !== "number" || !Number.isFinite(value)) return "";
+  if (!suffix.includes("bps")) return `${grouped.format(value)}${suffix}`;
+  return `${grouped.format(value / scale.divisor)}${suffix.replace("bps", `${scale.prefix}bps`)}`;
+}
+
+/** The interface of an entry; a port of one blank, an empty one or none stands for the node itself. */
+function portOf(entry: TopNRecord): string {
+  const port = textOf(entry.port);
+  return port.trim() === "" ? "" : port;
+}
+
+function rankRow(app: App, entry: TopNRecord, rank: number): ListRow {
+  const { state } = app;
+  const name = textOf(entry.node);
+  const port = portOf(entry);
+  const value = rankValueText(entry.consume, state.strSuffix, state.topNScale);
+  const node = nodeNamed(state.arrNode, name);
+  return {
+    lead: String(rank),
+    heading: name,
+    lines: port === "" ? [] : [port],
+    aside: value === "" ? undefined : value,
+    label: [`${rank}.`, name, port, value].filter((text) => text !== "").join(" "),
+    onTap: node ? () => openNodeRow(app, node, "TopN") : undefined,
+  };
+}
+
+/** Fills the list from the cached ranking, in the order of the answer; null entries take no rank. */
+export function showTopNRanks(app: App): void {
+  const list = app.doc.getElementById(RANKS_LIST);
+  if (!list) return;
+  list.replaceChildren();
+  let rank = 0;
+  for (const entry of app.state.arrTopN ?? []) {
+    if (entry) appendListRow(list, rankRow(app, entry, ++rank));
+  }
+}
