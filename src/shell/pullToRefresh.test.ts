@@ -77,6 +77,19 @@ describe("a pull on the node list", () => {
     expect(indicator.textContent).toBe("Pull to refresh");
   });
 
+  it.each<[Kind, boolean]>([
+    ["touch", true],
+    ["mouse", false],
+  ])(
+    "that starts on the search field by %s refreshes: %s, as a mouse there selects text",
+    (kind, refreshes) => {
+      const app = nodeListApp();
+      const before = sends(app, "GetNodeDataJson");
+      drag(document.querySelector('input[aria-controls="listNode"]') as Element, kind, 0, 240);
+      expect(sends(app, "GetNodeDataJson") - before).toBe(refreshes ? 1 : 0);
+    },
+  );
+
   it("that starts on a row does not open the row's node when let go", () => {
     const app = nodeListApp();
     const row = document.querySelector<HTMLElement>("#listNode button") as HTMLElement;

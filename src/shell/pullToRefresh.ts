@@ -18,7 +18,7 @@ const RESISTANCE = 0.5;
 const PULL_TEXT = "Pull to refresh";
 const RELEASE_TEXT = "Release to refresh";
 
-/** Where a field is, a drag is the field's: it selects text or moves its caret. */
+/** A mouse drag that starts on a field is the field's: it selects text. A finger there still pulls. */
 const OWN_DRAG = "input, select, textarea";
 
 interface Pull {
@@ -48,10 +48,8 @@ export function wirePullToRefresh(app: App, page: PageId, refresh: () => void): 
     indicator.style.setProperty("--pull-turn", `${Math.min(1, distance / TRIGGER_PX) * 270}deg`);
   };
 
-  const start = (x: number, y: number, target: EventTarget | null) => {
-    const fromField = target instanceof Element && target.closest(OWN_DRAG) !== null;
-    pull =
-      content.scrollTop <= 0 && !fromField ? { startX: x, startY: y, pulling: false, distance: 0 } : null;
+  const start = (x: number, y: number) => {
+    pull = content.scrollTop <= 0 ? { startX: x, startY: y, pulling: false, distance: 0 } : null;
   };
 
   /** Follows a move; true while the move is the pull's, so the content must not scroll with it. */
@@ -103,7 +101,7 @@ export function wirePullToRefresh(app: App, page: PageId, refresh: () => void): 
     "touchstart",
     (event) => {
       const touch = event.touches[0];
-      if (event.touches.length === 1 && touch) start(touch.clientX, touch.clientY, event.target);
+      if (event.touches.length === 1 && touch) start(touch.clientX, touch.clientY);
       else end(true);
     },
     { passive: true },
@@ -121,8 +119,8 @@ export function wirePullToRefresh(app: App, page: PageId, refresh: () => void): 
 
   // touches come as touch events above; the pointer events here are those of a mouse or a pen
   content.addEventListener("pointerdown", (event) => {
-    if (event.pointerType !== "touch" && event.button === 0)
-      start(event.clientX, event.clientY, event.target);
+    const onField = event.target instanceof Element && event.target.closest(OWN_DRAG) !== null;
+    if (event.pointerType !== "touch" && event.button === 0 && !onField) start(event.clientX, event.clientY);
   });
   doc.addEventListener("pointermove", (event) => {
     if (event.pointerType !== "touch" && move(event.clientX, event.clientY)) event.preventDefault();
