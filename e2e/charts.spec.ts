@@ -151,7 +151,7 @@ test.describe("chart view texts", () => {
     modules = await startModuleServer({
       chartView: "src/platform/web/chartView.ts",
       echartsCore: "node_modules/echarts/core.js",
-      appCharts: "src/detail/appCharts.ts",
+      appCharts: "src/interface/appCharts.ts",
       topnChart: "src/reports/topnChart.ts",
     });
   });

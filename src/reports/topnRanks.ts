@@ -5,8 +5,7 @@ import "./topnRanks.css";
 import type { App } from "../app";
 import type { ListAnswer, NodeRecord, TopNRecord } from "../common/records";
 import type { UnitScale } from "../common/state";
-import { openNodeRow } from "../detail/openNode";
-import { textOf } from "../inventory/status";
+import { textOf } from "../common/status";
 import { createElement } from "../shell/dom";
 import { appendListRow, type ListRow } from "../shell/widgets";
 
@@ -63,7 +62,7 @@ function rankRow(app: App, entry: TopNRecord, rank: number): ListRow {
     lines: port === "" ? [] : [port],
     aside: value === "" ? undefined : value,
     label: [`${rank}.`, name, port, value].filter((text) => text !== "").join(" "),
-    onTap: node ? () => openNodeRow(app, node, "TopN") : undefined,
+    onTap: node ? () => app.hooks.openNodeRow?.(app, node, "TopN") : undefined,
   };
 }
 

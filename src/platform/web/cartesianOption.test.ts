@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeTrafficAnswer } from "../../gallery/fixtures";
+import { makeTrafficAnswer } from "../../testing/fixtures";
 import type { ChartDescription } from "../chart";
 import { planCartesian } from "./cartesianOption";
 

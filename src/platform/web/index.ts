@@ -1,6 +1,6 @@
 // The web platform: the browser implementations of what the app needs, put together.
-import { oneLine } from "../../common/faults";
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from "../../config";
+import { logToConsole } from "../consoleLog";
 import type { ChartView, MapProvider, Platform } from "../types";
 import chartViewAddress from "./chartView?address";
 import { openWebCredentialStore } from "./credentials";
@@ -45,8 +45,7 @@ export function createBackgroundMapProvider(log: (line: string) => void): MapPro
 
 /** Builds the web platform; the credential store is opened first so start-up can read it at once. */
 export async function createWebPlatform(): Promise<Platform> {
-  // One call is one line: a text from the server or a fault with line breaks cannot split it.
-  const log = (line: string) => console.log(oneLine(line));
+  const log = logToConsole;
   const charts = createBackgroundChartView(log);
   const credentials = await openWebCredentialStore();
   return {

@@ -4,7 +4,7 @@
 import { getInstanceByDom } from "echarts/core";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import type { AvailabilitySample, TrafficSample } from "../../common/records";
-import { openInterface } from "../../detail/openInterface";
+import { openInterface } from "../../interface/openInterface";
 import { createInterfaceApp, drawsInto } from "../../testing/interfaceApp";
 import type { TestApp } from "../../testing/testApp";
 import { DEVICE_ZONES, inZone } from "../../testing/zone";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createRandom } from "../../gallery/fixtures";
+import { createRandom } from "../../testing/fixtures";
 import { isSortedByX, shareXValues, thinPoints, type XyPoint } from "./thinning";
 
 function noisySeries(count: number, seed: number): XyPoint[] {

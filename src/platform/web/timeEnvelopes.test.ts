@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createRandom } from "../../gallery/fixtures";
+import { createRandom } from "../../testing/fixtures";
 import { type ColumnEnvelopes, envelopeColumns, firstIndexPast, nearestIndex, runsOf } from "./timeEnvelopes";
 
 describe("column envelopes", () => {

@@ -1,6 +1,6 @@
 // The fixed content of the two event screens: the pager and the entries of the header-field selectors.
-import { createElement } from "../shell/dom";
-import { createButton } from "../shell/frame";
+import { createElement } from "./dom";
+import { createButton } from "./frame";
 
 export const EVENT_HEADER_OPTIONS: readonly (readonly [string, string])[] = [
   ["1", "Mnemonic"],

@@ -5,9 +5,9 @@ import type { ChartDescription, ColumnSeries } from "../platform/chart";
 import { formatTooltipLine } from "../platform/tooltipFormat";
 import { readTimeChart } from "../platform/web/timeChartLayout";
 import { isBusy, showBusy } from "../service/busy";
+import { wireDetail } from "../testing/screens";
 import { createTestApp, type TestApp } from "../testing/testApp";
 import { loadInterfaceUtil } from "./traffic";
-import { wireDetail } from "./wire";
 
 const OPERATION = "GetInterfaceUtilizationDataJson";
 

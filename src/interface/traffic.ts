@@ -1,11 +1,10 @@
 // The traffic history of an interface, in bit/s or in per cent of the interface speed.
 import type { App } from "../app";
 import type { TrafficSample } from "../common/records";
-import { hideBusy } from "../service/busy";
-import { beginAnswer, sendRequest, unwrap } from "../service/client";
+import { sendRequest } from "../service/client";
 import { asList } from "../service/lists";
 import { interfaceHistoryRequest } from "../service/requests";
-import { guardDraw } from "../shell/charts";
+import { guardStep } from "../shell/charts";
 import { loadInterfaceUtilChart } from "./trafficChart";
 import { markUtilMode, wireUtilModeButtons } from "./trafficControls";
 import { convertTrafficAnswer } from "./trafficSeries";
@@ -13,7 +12,7 @@ import { convertTrafficAnswer } from "./trafficSeries";
 export function loadInterfaceUtil(app: App): void {
   sendRequest(app, "GetInterfaceUtilizationDataJson", {
     build: () => interfaceHistoryRequest(app.state, 72),
-    onSuccess: (data, status) => loadInterfaceUtilSuccess(app, data, status),
+    onSuccess: (answer) => loadInterfaceUtilSuccess(app, answer),
   });
 }
 
@@ -21,9 +20,8 @@ export function loadInterfaceUtil(app: App): void {
  * Replaces the traffic series with the answer's, valued in the traffic mode of now, and draws them
  * when the answer holds a first sample; the traffic scale changes only then.
  */
-export function loadInterfaceUtilSuccess(app: App, data: unknown, status: string): void {
-  beginAnswer(app, "GetInterfaceUtilizationDataJson", status);
-  const answer = asList<TrafficSample>(unwrap(data));
+export function loadInterfaceUtilSuccess(app: App, data: unknown): void {
+  const answer = asList<TrafficSample>(data);
   const { state } = app;
   emptyTrafficSeries(app);
   state.inputChartType = "area";
@@ -38,9 +36,8 @@ export function loadInterfaceUtilSuccess(app: App, data: unknown, status: string
     state.outputChartType = traffic.outputKind;
     state.trafficScale = traffic.scale;
     // a fault while drawing is logged and the busy indicator still goes
-    guardDraw(app, () => loadInterfaceUtilChart(app));
+    guardStep(app, () => loadInterfaceUtilChart(app));
   }
-  hideBusy(app);
 }
 
 /** Empties the traffic series, as opening an interface does, so a redraw shows an empty chart. */

@@ -2,29 +2,22 @@
 // availability series and the CPU/memory series with their charts.
 import type { App } from "../app";
 import { type AvailabilitySample, type CpuMemSample, type InterfaceRecord, isUp } from "../common/records";
-import { textOf } from "../inventory/status";
-import { hideBusy } from "../service/busy";
-import { beginAnswer, sendRequest, unwrap } from "../service/client";
+import { textOf } from "../common/status";
+import { sendRequest } from "../service/client";
 import { wireRefresh } from "../service/controls";
 import { asList, emptyList } from "../service/lists";
 import { interfaceListRequest, nodeHistoryRequest } from "../service/requests";
-import { drawChart, guardDraw } from "../shell/charts";
+import { availabilityPoints, describeNodeAvail } from "../shell/availabilityChart";
+import { drawChart, guardStep } from "../shell/charts";
 import { appendListRow, renderList } from "../shell/widgets";
-import {
-  convertCpuMemAnswer,
-  describeNodeAvail,
-  describeNodeUtil,
-  NO_CPU_MEM,
-  nodeAvailPoints,
-} from "./nodeCharts";
-import { openInterfaceRow } from "./openInterface";
+import { convertCpuMemAnswer, describeNodeUtil, NO_CPU_MEM } from "./nodeCharts";
 
 const INTERFACE_RENDER_DELAY_MS = 500;
 
 export function loadNodeInterface(app: App): void {
   sendRequest(app, "GetInterfaceDataJson", {
     build: () => interfaceListRequest(app.state),
-    onSuccess: (data, status) => loadNodeInterfaceSuccess(app, data, status),
+    onSuccess: (answer) => loadNodeInterfaceSuccess(app, answer),
   });
 }
 
@@ -32,7 +25,7 @@ export function loadNodeInterface(app: App): void {
 function appendInterfaceRows(app: App, list: HTMLElement, answer: readonly (InterfaceRecord | null)[]): void {
   answer.forEach((entry, index) => {
     if (!entry) return;
-    guardDraw(app, () => {
+    guardStep(app, () => {
       const up = isUp(entry.ifOperStatus);
       const heading = textOf(entry.ifDescr);
       const description = textOf(entry.description);
@@ -43,52 +36,47 @@ function appendInterfaceRows(app: App, list: HTMLElement, answer: readonly (Inte
         data: { index: String(index) },
         // The status picture alone would leave a screen reader without the interface's state.
         label: [heading, description, up ? "up" : "down"].filter((part) => part !== "").join(", "),
-        onTap: () => openInterfaceRow(app, entry),
+        onTap: () => app.hooks.openInterfaceRow?.(app, entry),
       });
     });
   });
 }
 
-export function loadNodeInterfaceSuccess(app: App, data: unknown, status: string): void {
-  beginAnswer(app, "GetInterfaceDataJson", status);
+export function loadNodeInterfaceSuccess(app: App, data: unknown): void {
   emptyList(app, "listInterface");
-  const answer = asList<InterfaceRecord>(unwrap(data));
+  const answer = asList<InterfaceRecord>(data);
   app.state.arrInterface = answer;
   const list = app.doc.getElementById("listInterface");
   if (list && answer) appendInterfaceRows(app, list, answer);
-  setTimeout(() => guardDraw(app, () => renderList(app, "listInterface")), INTERFACE_RENDER_DELAY_MS);
-  hideBusy(app);
+  setTimeout(() => guardStep(app, () => renderList(app, "listInterface")), INTERFACE_RENDER_DELAY_MS);
 }
 
 export function loadNodeAvail(app: App): void {
   sendRequest(app, "GetNodeAvailabilityDataJson", {
     build: () => nodeHistoryRequest(app.state, 264),
-    onSuccess: (data, status) => loadNodeAvailSuccess(app, data, status),
+    onSuccess: (answer) => loadNodeAvailSuccess(app, answer),
   });
 }
 
-export function loadNodeAvailSuccess(app: App, data: unknown, status: string): void {
-  beginAnswer(app, "GetNodeAvailabilityDataJson", status);
-  const answer = asList<AvailabilitySample>(unwrap(data));
+export function loadNodeAvailSuccess(app: App, data: unknown): void {
+  const answer = asList<AvailabilitySample>(data);
   app.state.arrNodeAvail = answer;
   app.state.nodeAvail = [];
   if (answer?.[0]) {
-    app.state.nodeAvail = nodeAvailPoints(answer);
-    guardDraw(app, () => loadNodeAvailChart(app));
+    app.state.nodeAvail = availabilityPoints(answer);
+    guardStep(app, () => loadNodeAvailChart(app));
   }
-  hideBusy(app);
 }
 
 export function loadNodeUtil(app: App): void {
   sendRequest(app, "GetCpuMemUtilizationDataJson", {
     build: () => nodeHistoryRequest(app.state, 72),
-    onSuccess: (data, status) => loadNodeUtilSuccess(app, data, status),
+    onSuccess: (answer) => loadNodeUtilSuccess(app, answer),
   });
 }
 
-export function loadNodeUtilSuccess(app: App, data: unknown, status: string): void {
-  beginAnswer(app, "GetCpuMemUtilizationDataJson", status);
-  const answer = asList<CpuMemSample>(unwrap(data));
+export function loadNodeUtilSuccess(app: App, data: unknown): void {
+  const answer = asList<CpuMemSample>(data);
   app.state.arrNodeUtil = answer;
   emptyCpuMemSeries(app);
   if (answer?.[0]) {
@@ -96,9 +84,8 @@ export function loadNodeUtilSuccess(app: App, data: unknown, status: string): vo
     app.state.nodeUtilTimes = times;
     app.state.cpuUtil = cpu;
     app.state.memUtil = mem;
-    guardDraw(app, () => loadNodeUtilChart(app));
+    guardStep(app, () => loadNodeUtilChart(app));
   }
-  hideBusy(app);
 }
 
 /** Draws the availability chart from the cached series; an empty series gives an empty chart. */

@@ -4,11 +4,10 @@ import { oneLine } from "../common/faults";
 import type { NodeRecord } from "../common/records";
 import { isUp } from "../common/records";
 import type { NodeBackTarget } from "../common/state";
-import { textOf } from "../inventory/status";
-import { emptyNodeEvents, openNodeEvents } from "../reports/events";
+import { textOf } from "../common/status";
 import { cancelSlot } from "../service/client";
 import { emptyList } from "../service/lists";
-import { guardDraw } from "../shell/charts";
+import { guardStep } from "../shell/charts";
 import { renderList, setTableRows } from "../shell/widgets";
 import { emptyCpuMemSeries, loadNodeAvail, loadNodeInterface, loadNodeUtil } from "./node";
 
@@ -57,7 +56,7 @@ function openFound(
   loadNodeInterface(app);
   loadNodeAvail(app);
   loadNodeUtil(app);
-  openNodeEvents(app);
+  app.hooks.openNodeEvents?.(app);
   return true;
 }
 
@@ -73,7 +72,7 @@ export function emptyNodeScreens(app: App): void {
   state.arrNodeUtil = [];
   state.arrInterface = [];
   emptyList(app, "listInterface");
-  emptyNodeEvents(app);
+  app.hooks.emptyNodeEvents?.(app);
 }
 
 function findNode(app: App, id: string): NodeRecord | undefined {
@@ -111,7 +110,7 @@ export function loadNodeInfo(app: App, node: NodeRecord): void {
     ]);
   }
   for (const table of ["nodeInfo1", "nodeInfo2"]) {
-    setTimeout(() => guardDraw(app, () => renderList(app, table)), TABLE_RENDER_DELAY_MS);
+    setTimeout(() => guardStep(app, () => renderList(app, table)), TABLE_RENDER_DELAY_MS);
   }
   app.nav.show("NodeInfo");
 }

@@ -3,9 +3,9 @@ import { plotTimeOfDay, plotTimeOfSample } from "../common/convert";
 import type { AppState } from "../common/state";
 import { isBusy, showBusy } from "../service/busy";
 import { wireShell } from "../shell/hooks";
+import { wireDetail } from "../testing/screens";
 import { createTestApp } from "../testing/testApp";
 import { loadNodeAvail, loadNodeInterface, loadNodeUtil } from "./node";
-import { wireDetail } from "./wire";
 
 function nodeApp() {
   const app = createTestApp();

@@ -1,3 +1,5 @@
+// The picture catalogue: every picture the app ships, read by the app, the picture renderer and the
+// demo service.
 /** Device categories that have an icon of their own, in lower case as they form the file name. */
 export const CATEGORIES = [
   "aggregate",
@@ -37,6 +39,18 @@ export const SEVERITIES = [
 ] as const;
 export type Severity = (typeof SEVERITIES)[number];
 
+/** The colour of each severity's label in the event list; its icon is filled with the same colour. */
+export const SEVERITY_COLOURS: Record<Severity, string> = {
+  emergency: "#8b0000",
+  alert: "#ff0000",
+  critical: "#ffa500",
+  error: "#ffff00",
+  warning: "#00ff00",
+  notice: "#40e0d0",
+  information: "#0000ff",
+  debug: "#8b008b",
+};
+
 /** Pictures are drawn at this size in CSS pixels and shipped at twice as many pixels for sharp screens. */
 export interface DesignSize {
   width: number;
@@ -61,6 +75,7 @@ export const PICTURE_SIZES: Readonly<Record<string, DesignSize>> = Object.fromEn
     [`${category}_up.png`, categorySize],
     [`${category}_down.png`, categorySize],
   ]),
+  // gmarker_*: the map markers of the nodes that are up and down
   ["gmarker_up.png", markerSize],
   ["gmarker_down.png", markerSize],
   ["up_icon.png", smallSize],

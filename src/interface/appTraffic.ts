@@ -4,9 +4,9 @@ import type { App } from "../app";
 import type { AppSeries, AppSeriesAnswer } from "../common/records";
 import type { FailureOutcome, RequestHandle } from "../platform/types";
 import { hideBusy } from "../service/busy";
-import { beginAnswer, sendRequest, unwrap } from "../service/client";
+import { sendRequest } from "../service/client";
 import { applicationRequest } from "../service/requests";
-import { drawChart, guardDraw } from "../shell/charts";
+import { drawChart, guardStep } from "../shell/charts";
 import { setLastButtonLook, setLinksHidden } from "../shell/widgets";
 import {
   type Direction,
@@ -42,14 +42,13 @@ function subjectOf(app: App): InterfaceSubject {
 export function loadInterfaceAppHistory(app: App): void {
   sendRequest(app, "GetAppHistoryJson", {
     build: () => applicationRequest(app.state, 5, app.state.AppHistoryBy),
-    onSuccess: (data, status) => loadInterfaceAppHistorySuccess(app, data, status),
+    onSuccess: (answer) => loadInterfaceAppHistorySuccess(app, answer),
   });
 }
 
 /** An answer with history data shows every way into the App screens; one without hides them. */
-export function loadInterfaceAppHistorySuccess(app: App, data: unknown, status: string): void {
-  beginAnswer(app, "GetAppHistoryJson", status);
-  const { answer, dropped } = dropUndatedPoints(asSeriesAnswer(unwrap(data)));
+export function loadInterfaceAppHistorySuccess(app: App, data: unknown): void {
+  const { answer, dropped } = dropUndatedPoints(asSeriesAnswer(data));
   if (dropped > 0) {
     const points = dropped === 1 ? "1 point" : `${dropped} points`;
     app.platform.log(`Application history: ${points} with a time outside the range of dates dropped`);
@@ -59,8 +58,7 @@ export function loadInterfaceAppHistorySuccess(app: App, data: unknown, status: 
   setLinksHidden(app, "link-history", !hasData);
   // a tab row that lost its "App" tab ends with "Util"
   setLastButtonLook(app, "link-util", !hasData);
-  if (hasData) guardDraw(app, () => loadInterfaceAppHistoryChart(app));
-  hideBusy(app);
+  if (hasData) guardStep(app, () => loadInterfaceAppHistoryChart(app));
 }
 
 /** Draws both history charts, input first; the value axis takes the traffic scale. */
@@ -76,16 +74,14 @@ export function loadInterfaceAppHistoryChart(app: App): void {
 export function loadInterfaceAppUsage(app: App): void {
   sendRequest(app, "GetAppUsageJson", {
     build: () => applicationRequest(app.state, 10, app.state.AppUsageBy),
-    onSuccess: (data, status) => loadInterfaceAppUsageSuccess(app, data, status),
+    onSuccess: (answer) => loadInterfaceAppUsageSuccess(app, answer),
     onFailure: loadInterfaceAppUsageFailed,
   });
 }
 
-export function loadInterfaceAppUsageSuccess(app: App, data: unknown, status: string): void {
-  beginAnswer(app, "GetAppUsageJson", status);
-  app.state.arrInterfaceAppUsage = asSeriesAnswer(unwrap(data));
-  guardDraw(app, () => loadInterfaceAppUsageChart(app));
-  hideBusy(app);
+export function loadInterfaceAppUsageSuccess(app: App, data: unknown): void {
+  app.state.arrInterfaceAppUsage = asSeriesAnswer(data);
+  guardStep(app, () => loadInterfaceAppUsageChart(app));
 }
 
 /**
@@ -100,7 +96,7 @@ export function loadInterfaceAppUsageFailed(
 ): void {
   app.state.arrInterfaceAppUsage = { input: [], output: [] };
   // a fault while drawing must not keep the busy indicator up nor escape from a cancel
-  guardDraw(app, () => loadInterfaceAppUsageChart(app));
+  guardStep(app, () => loadInterfaceAppUsageChart(app));
   hideBusy(app);
 }
 
@@ -122,21 +118,19 @@ export function loadInterfaceAppUsageChart(app: App): void {
 export function loadInterfaceAppDelay(app: App): void {
   sendRequest(app, "GetAppDelayJson", {
     build: () => applicationRequest(app.state, 10, app.state.AppDelayBy),
-    onSuccess: (data, status) => loadInterfaceAppDelaySuccess(app, data, status),
+    onSuccess: (answer) => loadInterfaceAppDelaySuccess(app, answer),
   });
 }
 
 /** An answer with delay data shows the ways to the delay screen; one without hides them. */
-export function loadInterfaceAppDelaySuccess(app: App, data: unknown, status: string): void {
-  beginAnswer(app, "GetAppDelayJson", status);
-  const answer = asSeriesAnswer(unwrap(data));
+export function loadInterfaceAppDelaySuccess(app: App, data: unknown): void {
+  const answer = asSeriesAnswer(data);
   app.state.arrInterfaceAppDelay = answer;
   const hasData = hasFirstInputSeries(answer);
   setLinksHidden(app, "link-topdelay", !hasData);
   // an App row that lost its "Top Delay" button ends with "Top Usage"
   setLastButtonLook(app, "link-topusage", !hasData);
-  if (hasData) guardDraw(app, () => loadInterfaceAppDelayChart(app));
-  hideBusy(app);
+  if (hasData) guardStep(app, () => loadInterfaceAppDelayChart(app));
 }
 
 export function loadInterfaceAppDelayChart(app: App): void {

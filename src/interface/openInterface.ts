@@ -5,7 +5,7 @@ import { type InterfaceRecord, isUp } from "../common/records";
 import type { SlotName } from "../common/state";
 import { hideBusy, showBusy } from "../service/busy";
 import { cancelSlot } from "../service/client";
-import { guardDraw } from "../shell/charts";
+import { guardStep } from "../shell/charts";
 import { renderList, setTableRows } from "../shell/widgets";
 import { loadInterfaceAppDelay, loadInterfaceAppHistory, loadInterfaceAppUsage } from "./appTraffic";
 import { loadInterfaceAvail } from "./interface";
@@ -42,7 +42,7 @@ export function loadInterfaceInfo(app: App, index: number): boolean {
       ["Description", asText(record.description)],
     ]);
   }
-  setTimeout(() => guardDraw(app, () => renderList(app, "interfaceInfo")), TABLE_RENDER_DELAY_MS);
+  setTimeout(() => guardStep(app, () => renderList(app, "interfaceInfo")), TABLE_RENDER_DELAY_MS);
   app.nav.show("InterfaceInfo");
   return true;
 }

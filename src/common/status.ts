@@ -1,6 +1,6 @@
 // The node status rule and the category icons, shared by the list, the map and the node screens.
-import { CATEGORIES } from "../../images/src/catalog";
-import { isUp } from "../common/records";
+import { CATEGORIES } from "./pictures";
+import { isUp } from "./records";
 
 export type StatusWord = "up" | "down";
 

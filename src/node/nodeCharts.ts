@@ -1,27 +1,10 @@
-// The two charts of a node: its daily availability and its CPU and memory history, described from
-// the cached series.
-import { plotTimeOfDay, plotTimeOfSample, SampleTimeReader } from "../common/convert";
-import type { AvailabilitySample, CpuMemSample } from "../common/records";
-import type { Point } from "../common/state";
+// The CPU and memory chart of a node, described from the cached series.
+import { plotTimeOfSample, SampleTimeReader } from "../common/convert";
+import type { CpuMemSample } from "../common/records";
 import { putInTimeOrder } from "../common/timeOrder";
 import type { ChartDescription } from "../platform/chart";
 
-const PALETTE = ["#00ff00", "#0000ff"];
-const TIME_CHART = { zoomX: true, hoverMarkerRadius: 2, palette: PALETTE } as const;
-const plainNumber = (tick: number) => String(tick);
-
-/** A value as the server sent it; a missing one is no number, so its point is left undrawn. */
-function sentValue(value: unknown): number {
-  return typeof value === "number" ? value : Number.NaN;
-}
-
-/** The availability points of the present samples, in answer order. */
-export function nodeAvailPoints(answer: readonly (AvailabilitySample | null)[]): Point[] {
-  const points: Point[] = [];
-  for (const sample of answer)
-    if (sample) points.push([plotTimeOfDay(sample.date1), sentValue(sample.avail)]);
-  return points;
-}
+import { plainNumber, TIME_CHART } from "../shell/availabilityChart";
 
 /** The CPU and memory series of a node: one time per sample, shared by the two. */
 export interface CpuMemSeries {
@@ -78,18 +61,6 @@ function readCpuMemSamples(
     count++;
   }
   return count;
-}
-
-export function describeNodeAvail(node: string, points: readonly Point[]): ChartDescription {
-  return {
-    kind: "area",
-    title: `Availability of ${node}`,
-    ...TIME_CHART,
-    xAxis: { type: "time" },
-    yAxis: { title: "Availability (%)", labels: plainNumber, max: 100 },
-    series: [{ name: "Availability", points }],
-    tooltip: { lineFormat: "{series.name} <b>{point.y:,.0f}</b>", valueSuffix: " %" },
-  };
 }
 
 /** Memory first, in the palette's first colour, then CPU; the two areas overlap, not stacked. */

@@ -2,7 +2,7 @@
 // with the label of its last day always written.
 import type { Point } from "../common/state";
 import type { ChartDescription } from "../platform/chart";
-import { describeNodeAvail } from "./nodeCharts";
+import { describeNodeAvail } from "../shell/availabilityChart";
 
 export function describeInterfaceAvail(interfaceName: string, points: readonly Point[]): ChartDescription {
   return {

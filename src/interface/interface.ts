@@ -1,31 +1,28 @@
 // The daily availability of the interface being shown: its request, its answer and its chart.
 import type { App } from "../app";
 import type { AvailabilitySample } from "../common/records";
-import { hideBusy } from "../service/busy";
-import { beginAnswer, sendRequest, unwrap } from "../service/client";
+import { sendRequest } from "../service/client";
 import { asList } from "../service/lists";
 import { interfaceHistoryRequest } from "../service/requests";
-import { drawChart, guardDraw } from "../shell/charts";
+import { availabilityPoints } from "../shell/availabilityChart";
+import { drawChart, guardStep } from "../shell/charts";
 import { describeInterfaceAvail } from "./interfaceAvailChart";
-import { nodeAvailPoints } from "./nodeCharts";
 
 export function loadInterfaceAvail(app: App): void {
   sendRequest(app, "GetInterfaceAvailabilityDataJson", {
     build: () => interfaceHistoryRequest(app.state, 168),
-    onSuccess: (data, status) => loadInterfaceAvailSuccess(app, data, status),
+    onSuccess: (answer) => loadInterfaceAvailSuccess(app, answer),
   });
 }
 
-export function loadInterfaceAvailSuccess(app: App, data: unknown, status: string): void {
-  beginAnswer(app, "GetInterfaceAvailabilityDataJson", status);
-  const answer = asList<AvailabilitySample>(unwrap(data));
+export function loadInterfaceAvailSuccess(app: App, data: unknown): void {
+  const answer = asList<AvailabilitySample>(data);
   app.state.arrInterfaceAvail = answer;
   app.state.interfaceAvail = [];
   if (answer?.[0]) {
-    app.state.interfaceAvail = nodeAvailPoints(answer);
-    guardDraw(app, () => loadInterfaceAvailChart(app));
+    app.state.interfaceAvail = availabilityPoints(answer);
+    guardStep(app, () => loadInterfaceAvailChart(app));
   }
-  hideBusy(app);
 }
 
 /** Draws the availability chart from the cached points, under the interface shown now. */
