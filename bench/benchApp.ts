@@ -2,7 +2,7 @@
 // are sent nowhere and never answered, so each case hands the app its answers itself.
 import { type App, createApp } from "../src/app";
 import type { ChartView, Platform } from "../src/platform/types";
-import { createLeafletMapProvider } from "../src/platform/web/mapView";
+import { createLeafletMapProvider } from "../src/platform/web/map";
 import { receiveAnswer } from "../src/service/client";
 import type { OperationName } from "../src/service/operations";
 import { createNavigator } from "../src/shell/navigator";

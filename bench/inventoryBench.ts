@@ -8,7 +8,7 @@ import type { NodeRecord } from "../src/common/records";
 import { DEFAULT_CENTER, drawMap } from "../src/inventory/map";
 import { loadNodeSuccess } from "../src/inventory/nodeList";
 import { loadRegionSuccess } from "../src/inventory/zones";
-import type { LeafletMapView } from "../src/platform/web/mapView";
+import type { LeafletMapView } from "../src/platform/web/map";
 import { createBenchApp, deliver } from "./benchApp";
 
 export interface CaseTiming {

@@ -11,7 +11,7 @@ import { loadInterfaceUtilSuccess } from "../src/interface/traffic";
 import { DEFAULT_CENTER, drawMap } from "../src/inventory/map";
 import { loadNodeSuccess } from "../src/inventory/nodeList";
 import { loadRegionSuccess } from "../src/inventory/zones";
-import { createEChartsView } from "../src/platform/web/chartView";
+import { createEChartsView } from "../src/platform/web/chart";
 import { loadEventSuccess } from "../src/reports/events";
 import { createBenchApp, deliver } from "./benchApp";
 

@@ -3,7 +3,7 @@ import { plotTimeOfSample } from "../common/convert";
 import type { TrafficSample } from "../common/records";
 import type { ChartDescription, ColumnSeries } from "../platform/chart";
 import { formatTooltipLine } from "../platform/tooltipFormat";
-import { readTimeChart } from "../platform/web/timeChartLayout";
+import { readTimeChart } from "../platform/web/chart/timeChartLayout";
 import { isBusy, showBusy } from "../service/busy";
 import { wireDetail } from "../testing/screens";
 import { createTestApp, type TestApp } from "../testing/testApp";
