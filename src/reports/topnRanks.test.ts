@@ -96,4 +96,22 @@ describe("the ranked list under the TopN chart", () => {
     expect(app.shown.at(-1)).toEqual({ page: "TopN", transition: "reverse" });
     expect(rows()).toHaveLength(4);
   });
+
+  it("ranks an answer far longer than asked for whole, laying out only the rows near the view", () => {
+    const app = signedInApp();
+    wireTopN(app);
+    app.state.selectedTopN = "CPU Utilization (%)";
+    app.state.selectedTopNView = "cpu";
+    loadTopN(app, "cpu");
+    const many = Array.from({ length: 50_000 }, (_, index) => ({
+      node: `n-${index}`,
+      port: " ",
+      consume: index,
+    }));
+    app.platform.http.last("GetTopN").respond({ d: many });
+    expect(rows().length).toBeGreaterThan(5);
+    expect(rows().length).toBeLessThan(100);
+    expect(rows()[0]?.getAttribute("aria-setsize")).toBe("50000");
+    expect(rows()[1]?.textContent).toBe("2n-11.00 %");
+  });
 });

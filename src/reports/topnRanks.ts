@@ -7,7 +7,8 @@ import type { ListAnswer, NodeRecord, TopNRecord } from "../common/records";
 import type { UnitScale } from "../common/state";
 import { textOf } from "../common/status";
 import { createElement } from "../shell/dom";
-import { appendListRow, type ListRow } from "../shell/widgets";
+import type { ListRow } from "../shell/widgets";
+import { windowedListOf } from "../shell/windowedList";
 
 const RANKS_LIST = "listTopNRank";
 
@@ -66,13 +67,20 @@ function rankRow(app: App, entry: TopNRecord, rank: number): ListRow {
   };
 }
 
-/** Fills the list from the cached ranking, in the order of the answer; null entries take no rank. */
+/**
+ * Fills the list from the cached ranking, in the order of the answer, every entry as the chart
+ * draws them all; null entries take no rank. An answer far longer than asked for stays quick, as
+ * only the rows near the view are laid out.
+ */
 export function showTopNRanks(app: App): void {
   const list = app.doc.getElementById(RANKS_LIST);
   if (!list) return;
-  list.replaceChildren();
-  let rank = 0;
+  const rows: ListRow[] = [];
   for (const entry of app.state.arrTopN ?? []) {
-    if (entry) appendListRow(list, rankRow(app, entry, ++rank));
+    if (entry) rows.push(rankRow(app, entry, rows.length + 1));
   }
+  windowedListOf(list).setRows(
+    rows,
+    rows.map(() => ""),
+  );
 }
