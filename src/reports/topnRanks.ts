@@ -16,15 +16,20 @@ export function createTopNRanks(doc: Document): HTMLElement {
   return createElement(doc, "ol", { id: RANKS_LIST, class: "listview topn-ranks", "aria-label": "Ranking" });
 }
 
+/** Each name of the node list with its node, or with null where several nodes have that name. */
+function nodesByName(nodes: ListAnswer<NodeRecord>): Map<string, NodeRecord | null> {
+  const byName = new Map<string, NodeRecord | null>();
+  for (const node of nodes ?? []) {
+    if (!node) continue;
+    const name = textOf(node.name);
+    byName.set(name, byName.has(name) ? null : node);
+  }
+  return byName;
+}
+
 /** The one node of the list with exactly this name; none when no node or several nodes have it. */
 export function nodeNamed(nodes: ListAnswer<NodeRecord>, name: string): NodeRecord | null {
-  let found: NodeRecord | null = null;
-  for (const node of nodes ?? []) {
-    if (!node || textOf(node.name) !== name) continue;
-    if (found) return null;
-    found = node;
-  }
-  return found;
+  return nodesByName(nodes).get(name) ?? null;
 }
 
 /** Two decimals, as the chart's tooltip writes them, so the values of a column line up. */
@@ -51,12 +56,17 @@ function portOf(entry: TopNRecord): string {
   return port.trim() === "" ? "" : port;
 }
 
-function rankRow(app: App, entry: TopNRecord, rank: number): ListRow {
+function rankRow(
+  app: App,
+  entry: TopNRecord,
+  rank: number,
+  byName: ReadonlyMap<string, NodeRecord | null>,
+): ListRow {
   const { state } = app;
   const name = textOf(entry.node);
   const port = portOf(entry);
   const value = rankValueText(entry.consume, state.strSuffix, state.topNScale);
-  const node = nodeNamed(state.arrNode, name);
+  const node = byName.get(name);
   return {
     lead: String(rank),
     heading: name,
@@ -75,9 +85,10 @@ function rankRow(app: App, entry: TopNRecord, rank: number): ListRow {
 export function showTopNRanks(app: App): void {
   const list = app.doc.getElementById(RANKS_LIST);
   if (!list) return;
+  const byName = nodesByName(app.state.arrNode);
   const rows: ListRow[] = [];
   for (const entry of app.state.arrTopN ?? []) {
-    if (entry) rows.push(rankRow(app, entry, rows.length + 1));
+    if (entry) rows.push(rankRow(app, entry, rows.length + 1, byName));
   }
   windowedListOf(list).setRows(
     rows,
