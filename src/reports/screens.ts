@@ -9,6 +9,7 @@ import { emptyNodeEvents, forgetEvents, openNodeEvents } from "./events";
 import { loadFirstReports } from "./firstReports";
 import { forgetTopN } from "./topn";
 import { createTopNMenu } from "./topnMetrics";
+import { createTopNRanks } from "./topnRanks";
 
 export const REPORTS_FEATURE: Feature = {
   screens: [
@@ -21,7 +22,7 @@ export const REPORTS_FEATURE: Feature = {
         title: "TopN",
         left: refreshButton(doc, "topnRefresh"),
         right: menuOpener(doc, "TopN", "popupMenu"),
-        content: [createChartArea(doc, "ChartTopN"), createTopNMenu(doc)],
+        content: [createChartArea(doc, "ChartTopN"), createTopNRanks(doc), createTopNMenu(doc)],
       }),
     },
     {

@@ -9,6 +9,8 @@ export type TextPart = string | { text: string; color: string };
 export type RowText = string | readonly TextPart[];
 
 export interface ListRow {
+  /** A short text before everything else in the row, such as a rank. */
+  lead?: string;
   /** Picture address, such as "images/router_up.png". */
   icon?: string;
   heading: RowText;
@@ -135,6 +137,7 @@ export function createListRow(doc: Document, row: ListRow): HTMLLIElement {
   if (row.aside !== undefined) end.append(createElement(doc, "span", { class: "row-aside" }, [row.aside]));
   if (row.bubble !== undefined) end.append(createElement(doc, "span", { class: "row-bubble" }, [row.bubble]));
   const parts = [
+    row.lead !== undefined ? createElement(doc, "span", { class: "row-lead" }, [row.lead]) : null,
     row.icon !== undefined
       ? createElement(doc, "img", { class: "row-icon", src: row.icon, alt: "", width: "32", height: "32" })
       : null,

@@ -13,6 +13,8 @@ export interface WindowedList {
   setRows(rows: readonly ListRow[], texts: readonly string[]): void;
   /** Lays out the rows near the view, with the search text in force. */
   render(): void;
+  /** Keeps, besides the search, only the rows that `keep` holds true for; null keeps every row. */
+  setRowFilter(keep: ((row: ListRow) => boolean) | null): void;
 }
 
 const windowedLists = new WeakMap<HTMLElement, WindowedList>();
@@ -31,6 +33,7 @@ class WindowedListView implements WindowedList {
   private rows: readonly ListRow[] = [];
   private texts: readonly string[] = [];
   private typed = "";
+  private keep: ((row: ListRow) => boolean) | null = null;
   private visible: number[] = [];
   private readonly elements = new Map<number, HTMLLIElement>();
   private first = 0;
@@ -55,6 +58,11 @@ class WindowedListView implements WindowedList {
     this.filter(searchFieldOf(this.list)?.value ?? "");
   }
 
+  setRowFilter(keep: ((row: ListRow) => boolean) | null): void {
+    this.keep = keep;
+    this.rebuild();
+  }
+
   private filter(typed: string): void {
     const lowered = typed.toLowerCase();
     if (lowered !== this.typed) {
@@ -66,9 +74,10 @@ class WindowedListView implements WindowedList {
   }
 
   private rebuild(): void {
-    const { typed, texts } = this;
+    const { typed, texts, keep, rows } = this;
     this.visible = [];
     for (let index = 0; index < texts.length; index++) {
+      if (keep && !keep(rows[index] as ListRow)) continue;
       if (typed === "" || (texts[index] as string).includes(typed)) this.visible.push(index);
     }
     // the rows of the old search stay until place() swaps them, so the row height is measured on them
