@@ -40,10 +40,11 @@ afterEach(() => {
 });
 
 describe("the age of a screen's data", () => {
-  it("sits under the header, or under the tab rows, and says nothing before any answer", () => {
+  it("sits under the header, or under the tab rows and the node summary, and says nothing before any answer", () => {
     freshApp();
-    expect(label("Node").previousElementSibling?.classList.contains("bar")).toBe(true);
+    expect(label("Event").previousElementSibling?.classList.contains("bar")).toBe(true);
     expect(label("NodeAvail").previousElementSibling?.classList.contains("tab-rows")).toBe(true);
+    expect(label("Node").previousElementSibling?.querySelector("#nodeSummary")).not.toBeNull();
     for (const page of ["Map", "Node", "NodeInfo", "TopN", "Event", "InterfaceTopAppDelay"]) {
       expect(labelText(page)).toBe("");
     }
