@@ -49,8 +49,8 @@ class WindowedListView implements WindowedList {
   private positions = new Int32Array(0);
   /** Measured heights by row index; 0 for a row not yet measured. */
   private heights = new Float64Array(0);
-  private measuredTotal = 0;
-  private measuredCount = 0;
+  /** Whether the rows never measured have taken the height of the first rows that were. */
+  private estimated = false;
   private readonly elements = new Map<number, HTMLLIElement>();
   private first = 0;
   private last = 0;
@@ -73,8 +73,7 @@ class WindowedListView implements WindowedList {
     this.rows = rows;
     this.texts = texts.map((text) => text.toLowerCase());
     this.heights = new Float64Array(rows.length);
-    this.measuredTotal = 0;
-    this.measuredCount = 0;
+    this.estimated = false;
     this.typed = (searchFieldOf(this.list)?.value ?? "").toLowerCase();
     this.rebuild();
   }
@@ -193,18 +192,26 @@ class WindowedListView implements WindowedList {
     return [first, Math.max(first, last)];
   }
 
-  /** Measures the rows in the list; the rows never measured take the mean of those that were. */
+  /**
+   * Measures the rows in the list. The rows never measured take the mean height of the first rows
+   * measured, and keep it: were it to follow every new measure, the space of thousands of rows above
+   * the view would change with it, and the view would jump.
+   */
   private measureRows(): void {
+    let total = 0;
+    let count = 0;
     for (const [index, element] of this.elements) {
       if (!element.isConnected || element.hidden) continue;
       const height = element.getBoundingClientRect().height;
       if (height <= 0) continue;
-      const before = this.heights[index] as number;
-      if (before === 0) this.measuredCount += 1;
-      this.measuredTotal += height - before;
       this.heights[index] = height;
+      total += height;
+      count += 1;
     }
-    if (this.measuredCount > 0) this.rowHeight = this.measuredTotal / this.measuredCount;
+    if (!this.estimated && count > 0) {
+      this.rowHeight = total / count;
+      this.estimated = true;
+    }
   }
 
   /** Follows the scrolling of the area the list scrolls in, laying the rows out once per frame. */
