@@ -25,6 +25,25 @@ test("the chart and map libraries are fetched after the first screen is painted"
   expect(map).toBeGreaterThan(paint);
 });
 
+test("the world drawn under the map's tiles is fetched for the map, not for the first screen", async ({
+  page,
+  service,
+}) => {
+  const worldFetched = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .some((entry) => entry.name.includes("/assets/countries-110m-")),
+    );
+  await openApp(page, service);
+  await page.waitForFunction(() =>
+    performance.getEntriesByType("resource").some((entry) => entry.name.includes("/assets/mapView-")),
+  );
+  expect(await worldFetched()).toBe(false);
+  await page.locator("#demo").click();
+  await expect.poll(worldFetched).toBe(true);
+});
+
 test("the logo keeps its room and is fetched with high priority", async ({ page, service }) => {
   await openApp(page, service);
   const logo = page.locator("#Welcome img.logo");
