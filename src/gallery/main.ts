@@ -1,21 +1,16 @@
 // The chart gallery: every chart kind of the app drawn from made-up answers through the app's own
 // drawing conventions, for looking at the charts while developing them.
 import { setDecimal } from "../common/convert";
-import { describeAppDelay, describeAppHistory, describeAppUsage } from "../detail/appCharts";
-import { describeInterfaceAvail } from "../detail/interfaceAvailChart";
-import {
-  convertCpuMemAnswer,
-  describeNodeAvail,
-  describeNodeUtil,
-  nodeAvailPoints,
-} from "../detail/nodeCharts";
-import { describeTraffic } from "../detail/trafficChart";
-import { convertTrafficAnswer } from "../detail/trafficSeries";
+import { describeAppDelay, describeAppHistory, describeAppUsage } from "../interface/appCharts";
+import { describeInterfaceAvail } from "../interface/interfaceAvailChart";
+import { describeTraffic } from "../interface/trafficChart";
+import { convertTrafficAnswer } from "../interface/trafficSeries";
+import { convertCpuMemAnswer, describeNodeUtil } from "../node/nodeCharts";
 import type { ChartDescription } from "../platform/chart";
 import { describeTopN, rankTopN } from "../reports/topnChart";
 import { INPUT_TRAFFIC_LABEL } from "../reports/topnMetrics";
-import { drawChart, guardDraw } from "../shell/charts";
-import { createChartOnlyApp } from "./chartOnlyApp";
+import { availabilityPoints, describeNodeAvail } from "../shell/availabilityChart";
+import { drawChart, guardStep } from "../shell/charts";
 import {
   makeAppDelaySeries,
   makeAppHistorySeries,
@@ -24,7 +19,8 @@ import {
   makeCpuMemAnswer,
   makeTopNAnswer,
   makeTrafficAnswer,
-} from "./fixtures";
+} from "../testing/fixtures";
+import { createChartOnlyApp } from "./chartOnlyApp";
 
 const MARKUP = "<img src=x onerror=alert(1)>";
 
@@ -50,7 +46,7 @@ function listEntries(screenWidth: number): GalleryEntry[] {
     {
       areaId: "ChartNodeAvail",
       caption: "Node availability",
-      chart: describeNodeAvail(node, nodeAvailPoints(makeAvailabilityAnswer(11))),
+      chart: describeNodeAvail(node, availabilityPoints(makeAvailabilityAnswer(11))),
     },
     {
       areaId: "ChartNodeUtil",
@@ -61,7 +57,7 @@ function listEntries(screenWidth: number): GalleryEntry[] {
     {
       areaId: "ChartInterfaceAvail",
       caption: "Interface availability",
-      chart: describeInterfaceAvail(port, nodeAvailPoints(makeAvailabilityAnswer(7, 3))),
+      chart: describeInterfaceAvail(port, availabilityPoints(makeAvailabilityAnswer(7, 3))),
     },
     {
       areaId: "ChartInterfaceTopAppHistory1",
@@ -153,7 +149,7 @@ function showGallery(): void {
   }
   let draws = 0;
   const drawAll = () => {
-    for (const entry of entries) guardDraw(app, () => drawChart(app, entry.areaId, entry.chart));
+    for (const entry of entries) guardStep(app, () => drawChart(app, entry.areaId, entry.chart));
     draws++;
     document.body.dataset.draws = String(draws);
   };
