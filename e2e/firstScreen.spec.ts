@@ -29,19 +29,18 @@ test("the world drawn under the map's tiles is fetched for the map, not for the 
   page,
   service,
 }) => {
-  const worldFetched = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType("resource")
-        .some((entry) => entry.name.includes("/assets/countries-110m-")),
-    );
+  // the world is read in a worker, whose requests the page's own timing does not list
+  const worldRequests: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/assets/countries-110m-")) worldRequests.push(request.url());
+  });
   await openApp(page, service);
   await page.waitForFunction(() =>
     performance.getEntriesByType("resource").some((entry) => entry.name.includes("/assets/mapView-")),
   );
-  expect(await worldFetched()).toBe(false);
+  expect(worldRequests).toEqual([]);
   await page.locator("#demo").click();
-  await expect.poll(worldFetched).toBe(true);
+  await expect.poll(() => worldRequests.length).toBe(1);
 });
 
 test("the logo keeps its room and is fetched with high priority", async ({ page, service }) => {

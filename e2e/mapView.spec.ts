@@ -51,8 +51,8 @@ async function openMapPage(page: Page, tiles: "answer" | "unreachable"): Promise
   await openModulePage(page, server, BODY);
   await page.evaluate(
     async ({ modulePath, tileUrl, center, marker }) => {
-      const { createLeafletMapProvider, fetchBundledWorld } = await import(modulePath);
-      const provider = createLeafletMapProvider(tileUrl, "test tiles", fetchBundledWorld);
+      const { createLeafletMapProvider, loadBundledWorld } = await import(modulePath);
+      const provider = createLeafletMapProvider(tileUrl, "test tiles", loadBundledWorld);
       const container = document.getElementById("map_canvas");
       const view = provider.obtain(container, { center, zoom: 5, minZoom: 2, mapType: "roadmap" });
       const world = window as unknown as Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import type { World } from "./baseMap";
 import { createLeafletMapProvider } from "./mapView";
+import { readWorldShapes, type World, type WorldShapes } from "./worldShapes";
 
 const OPTIONS = { center: { lat: 1, lng: 1 }, zoom: 5, minZoom: 2, mapType: "roadmap" } as const;
 
@@ -61,7 +61,10 @@ describe("the world under the tiles", () => {
   test("is drawn in a pane below the tiles' once its data has come, the sea showing around it", async () => {
     const container = document.createElement("div");
     document.body.append(container);
-    createLeafletMapProvider("", "", () => Promise.resolve(WORLD)).obtain(container, OPTIONS);
+    createLeafletMapProvider("", "", () => Promise.resolve(readWorldShapes(WORLD))).obtain(
+      container,
+      OPTIONS,
+    );
     await settle();
     const pane = container.querySelector<HTMLElement>(".map-base-pane");
     const tiles = container.querySelector<HTMLElement>(".leaflet-tile-pane");
@@ -76,9 +79,9 @@ describe("the world under the tiles", () => {
     const container = document.createElement("div");
     document.body.append(container);
     const load = vi
-      .fn<() => Promise<World>>()
+      .fn<() => Promise<WorldShapes>>()
       .mockRejectedValueOnce(new Error("offline"))
-      .mockResolvedValue(WORLD);
+      .mockResolvedValue(readWorldShapes(WORLD));
     const view = createLeafletMapProvider("", "", load).obtain(container, OPTIONS);
     await settle();
     expect(container.querySelector(".leaflet-container")?.classList.contains("has-base-map")).toBe(false);

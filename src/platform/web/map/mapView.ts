@@ -3,11 +3,12 @@
 import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import type { LatLng, MapMarker, MapOptions, MapProvider, MapView, MarkerSpec } from "../../types";
-import { BaseMap, type World } from "./baseMap";
+import { BaseMap } from "./baseMap";
 import { CanvasMarkerLayer } from "./markerLayer";
 import { TileBackground } from "./tileBackground";
+import type { WorldShapes } from "./worldShapes";
 
-export { fetchBundledWorld } from "./baseMap";
+export { loadBundledWorld } from "./baseMap";
 
 /**
  * A map provider that re-uses the map already made in a container. An empty tile URL shows no
@@ -16,7 +17,7 @@ export { fetchBundledWorld } from "./baseMap";
 export function createLeafletMapProvider(
   tileUrl: string,
   attribution: string,
-  world: (() => Promise<World>) | null = null,
+  world: (() => Promise<WorldShapes>) | null = null,
 ): MapProvider {
   const views = new WeakMap<HTMLElement, LeafletMapView>();
   return {
