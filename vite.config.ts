@@ -7,7 +7,8 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
 const imagesDir = resolve(import.meta.dirname, "images");
-const distDir = resolve(import.meta.dirname, "dist");
+/** The build's folder: dist, or another given to the build (the Lighthouse script's with stand-in tiles). */
+let distDir = resolve(import.meta.dirname, "dist");
 
 /**
  * True for a path under images/ that ships: everything but the SVG sources in images/src. The path
@@ -23,6 +24,9 @@ function shipImages(): Plugin {
   return {
     name: "ship-images",
     apply: "build",
+    configResolved(config) {
+      distDir = resolve(config.root, config.build.outDir);
+    },
     // before the service worker lists the files to keep, which happens when the bundle closes
     writeBundle() {
       if (existsSync(imagesDir)) {
@@ -97,8 +101,8 @@ function installableApp() {
       ],
     },
     workbox: {
-      // the app and its pictures; the monitoring service's answers are always asked for afresh
-      globPatterns: ["**/*.{html,js,css,png,svg,webmanifest}"],
+      // the app, its pictures and its world map; the monitoring service's answers are always asked for afresh
+      globPatterns: ["**/*.{html,js,css,png,svg,json,webmanifest}"],
       navigateFallback: null,
       cleanupOutdatedCaches: true,
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

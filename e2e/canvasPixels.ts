@@ -15,3 +15,18 @@ export function countColouredPixels(area: Locator): Promise<number> {
     return coloured;
   });
 }
+
+/** The colour of a canvas at a point of the page, as red, green, blue and alpha. */
+export function colourAt(canvas: Locator, x: number, y: number): Promise<number[]> {
+  return canvas.evaluate(
+    (element: HTMLCanvasElement, { x, y }) => {
+      const box = element.getBoundingClientRect();
+      const ratio = element.width / box.width;
+      const pixel = element
+        .getContext("2d")
+        ?.getImageData(Math.round((x - box.x) * ratio), Math.round((y - box.y) * ratio), 1, 1);
+      return [...(pixel?.data ?? [])];
+    },
+    { x, y },
+  );
+}

@@ -25,6 +25,24 @@ test("the chart and map libraries are fetched after the first screen is painted"
   expect(map).toBeGreaterThan(paint);
 });
 
+test("the world drawn under the map's tiles is fetched for the map, not for the first screen", async ({
+  page,
+  service,
+}) => {
+  // the world is read in a worker, whose requests the page's own timing does not list
+  const worldRequests: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/assets/countries-110m-")) worldRequests.push(request.url());
+  });
+  await openApp(page, service);
+  await page.waitForFunction(() =>
+    performance.getEntriesByType("resource").some((entry) => entry.name.includes("/assets/mapView-")),
+  );
+  expect(worldRequests).toEqual([]);
+  await page.locator("#demo").click();
+  await expect.poll(() => worldRequests.length).toBe(1);
+});
+
 test("the logo keeps its room and is fetched with high priority", async ({ page, service }) => {
   await openApp(page, service);
   const logo = page.locator("#Welcome img.logo");

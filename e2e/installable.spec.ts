@@ -167,6 +167,7 @@ test.describe("installable app", () => {
     expect(kept).toContain("/index.html");
     expect(kept).toContain("/images/logo.png");
     expect(kept).toContain("/images/gmarker_up.png");
+    expect(kept.filter((path) => /^\/assets\/countries-110m-[^/]*\.json$/.test(path))).toHaveLength(1);
     expect(kept.filter((path) => path.endsWith(".js")).length).toBeGreaterThan(1);
     expect(kept.filter((path) => path.includes("qav_ws_json") || path.includes("gallery"))).toEqual([]);
   });

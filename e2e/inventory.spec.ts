@@ -48,13 +48,23 @@ test("the map shows the markers of the chosen zone, named by their titles, and s
   await page.locator("#ddlzone").selectOption(zone);
   await expect(map).toHaveAttribute("aria-label", summary(inZone));
   const titles = inZone.map((entry) => `${entry.name}(${isUp(entry) ? "up" : "down"})`);
-  const shown = await map
-    .locator(".map-marker")
-    .evaluateAll((targets) => targets.map((target) => target.getAttribute("title")));
+  // a marker is found by its title on its own target, or, where markers crowd, on its entry in the
+  // chooser of the target they share
+  const shown = await map.evaluate((canvas) => {
+    const named = (element: Element) => [element.getAttribute("title"), element.getAttribute("aria-label")];
+    const found = [...canvas.querySelectorAll(".map-marker")].map(named);
+    for (const crowd of canvas.querySelectorAll<HTMLElement>(".map-marker-group")) {
+      crowd.click();
+      const entries = [...canvas.querySelectorAll(".map-chooser-entry")];
+      found.push(...entries.map((entry) => [entry.getAttribute("title"), entry.textContent]));
+    }
+    return found;
+  });
   expect(shown.length).toBeGreaterThan(0);
-  for (const title of shown) expect(titles).toContain(title);
-  const first = map.getByRole("button", { name: shown[0] ?? "" });
-  await expect(first).toHaveAttribute("title", shown[0] ?? "");
+  for (const [title, name] of shown) {
+    expect(titles).toContain(title);
+    expect(name).toBe(title);
+  }
   expect(consoleErrors.messages).toEqual([]);
 });
 

@@ -54,6 +54,7 @@ async function openGrid(page: Page, grid: Grid): Promise<void> {
               icon: up ? "gmarker_up.png" : "gmarker_down.png",
               title,
               snippet: `10.${row}.${column}.1`,
+              zIndex: up ? 0 : 1,
             },
             (marker: { onInfoWindowClick(handler: () => void): void }) =>
               marker.onInfoWindowClick(() => taps.push(title)),
@@ -106,16 +107,29 @@ test("markers are painted with their pictures, up and down apart, over a button 
   await page.screenshot({ path: test.info().outputPath("markers.png") });
 });
 
-test("with more markers in view than buttons, a tap on one without a button is hit-tested", async ({
+test("where markers crowd, their targets never overlap, and a tap on a picture is hit-tested to the top one", async ({
   page,
 }) => {
   await openGrid(page, { rows: 40, columns: 32, step: 0.06 });
-  await expect(page.locator("#map_canvas .map-marker")).toHaveCount(1000);
-  const titles = await page
-    .locator("#map_canvas .map-marker")
-    .evaluateAll((targets) => targets.map((target) => target.getAttribute("title")));
-  const withButton = new Set(titles);
-  // the grid's last row is beyond the buttons: tap just above the tip of a marker in it
+  await expect(page.locator("#map_canvas .map-marker-group").first()).toBeAttached();
+  const targets = await page
+    .locator("#map_canvas .map-marker, #map_canvas .map-marker-group")
+    .evaluateAll((found) =>
+      found.map((target) => {
+        const { left, top, right, bottom } = target.getBoundingClientRect();
+        return { title: target.getAttribute("title") ?? "", left, top, right, bottom };
+      }),
+    );
+  const overlapping = targets.flatMap((a, index) =>
+    targets
+      .slice(index + 1)
+      .filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)
+      .map((b) => `${a.title} / ${b.title}`),
+  );
+  expect(overlapping).toEqual([]);
+  const withButton = new Set(targets.map((target) => target.title));
+  // the grid's last row, the one row down, is painted over the rows above it: tap just above the
+  // tip of a marker in it, where the pictures of the row above lie too
   const spot = await page.evaluate(
     ({ center, step }) => {
       const { view } = (
@@ -132,7 +146,7 @@ test("with more markers in view than buttons, a tap on one without a button is h
     { center: CENTER, step: 0.06 },
   );
   await page.evaluate(() =>
-    document.querySelectorAll<HTMLElement>(".map-marker").forEach((target) => {
+    document.querySelectorAll<HTMLElement>(".map-marker, .map-marker-group").forEach((target) => {
       target.style.pointerEvents = "none";
     }),
   );
@@ -140,12 +154,81 @@ test("with more markers in view than buttons, a tap on one without a button is h
   const infoWindow = page.locator("#map_canvas .map-info-window");
   await expect(infoWindow).toBeVisible();
   const title = (await infoWindow.locator("strong").textContent()) ?? "";
-  expect(title).toMatch(/^n-\d+-\d+\((up|down)\)$/);
+  expect(title).toMatch(/^n-39-\d+\(down\)$/);
   expect(withButton.has(title)).toBe(false);
   await infoWindow.click();
   expect(
     await page.evaluate(() => (window as unknown as { mapTest: { taps: string[] } }).mapTest.taps),
   ).toEqual([title]);
+});
+
+test("markers at one spot share a target whose chooser opens each one, the down marker painted on top", async ({
+  page,
+}) => {
+  await openGrid(page, { rows: 0, columns: 0, step: 1 });
+  await page.evaluate(() => {
+    const { view, taps } = (
+      window as unknown as {
+        mapTest: {
+          view: {
+            map: { containerPointToLatLng(at: [number, number]): { lat: number; lng: number } };
+            addMarker(
+              marker: object,
+              created: (marker: { onInfoWindowClick(h: () => void): void }) => void,
+            ): void;
+          };
+          taps: string[];
+        };
+      }
+    ).mapTest;
+    // a lone down marker to compare colours with, then a down marker under two up ones added later
+    for (const [title, x, y] of [
+      ["alone(down)", 60, 100],
+      ["B(down)", 180, 300],
+      ["A(up)", 180, 300],
+      ["C(up)", 185, 305],
+    ] as const) {
+      const down = title.endsWith("(down)");
+      view.addMarker(
+        {
+          position: view.map.containerPointToLatLng([x, y]),
+          icon: down ? "gmarker_down.png" : "gmarker_up.png",
+          title,
+          snippet: `${title} address`,
+          zIndex: down ? 1 : 0,
+        },
+        (marker) => marker.onInfoWindowClick(() => taps.push(title)),
+      );
+    }
+  });
+  const shared = page.getByRole("button", { name: "3 nodes: B(down), A(up), C(up)" });
+  await expect(shared).toHaveAttribute("title", "3 nodes: B(down), A(up), C(up)");
+  const box = await shared.boundingBox();
+  const alone = await page.getByRole("button", { name: "alone(down)" }).boundingBox();
+  if (!box || !alone) throw new Error("a target is missing");
+  // the shared target stands over the down marker's tip, and its picture is the one on top
+  expect([box.x + box.width / 2, box.y + box.height].map(Math.round)).toEqual([180, 300]);
+  const middleOf = (target: { x: number; y: number; width: number; height: number }) =>
+    pixelAt(page, target.x + target.width / 2, target.y + target.height - 30);
+  await expect.poll(async () => (await middleOf(alone))[3]).toBeGreaterThan(200);
+  expect(await middleOf(box)).toEqual(await middleOf(alone));
+
+  await shared.tap();
+  const entries = page.locator("#map_canvas .map-chooser-entry");
+  await expect(entries).toHaveText(["B(down)", "A(up)", "C(up)"]);
+  for (const entry of await entries.all()) {
+    expect(Math.round((await entry.boundingBox())?.height ?? 0)).toBeGreaterThanOrEqual(44);
+  }
+  await page.getByRole("button", { name: "A(up)", exact: true }).tap();
+  const infoWindow = page.getByRole("button", { name: "A(up) A(up) address" });
+  await expect(infoWindow).toBeVisible();
+  await infoWindow.tap();
+  expect(
+    await page.evaluate(() => (window as unknown as { mapTest: { taps: string[] } }).mapTest.taps),
+  ).toEqual(["A(up)"]);
+  await page.keyboard.press("Escape");
+  await expect(infoWindow).toBeHidden();
+  await expect(shared).toBeFocused();
 });
 
 test("a marker is reached by keyboard, and Enter opens its info window", async ({ page }) => {
@@ -187,7 +270,7 @@ test("a tap anywhere on the info window's bubble is the info-window tap", async 
   }
 });
 
-test("after a pan brings a marker into view, the one painted on top still takes the tap", async ({
+test("a marker beyond the view shares the target of one in view that it overlaps, which a pan moves with the map", async ({
   page,
 }) => {
   await openGrid(page, { rows: 0, columns: 0, step: 1 });
@@ -218,8 +301,10 @@ test("after a pan brings a marker into view, the one painted on top still takes 
       );
     }
   });
-  await expect(page.getByRole("button", { name: "above(up)" })).toBeAttached();
-  await expect(page.getByRole("button", { name: "below(up)" })).toHaveCount(0);
+  // the one below the view already shares the target of the one on top
+  const shared = page.getByRole("button", { name: "2 nodes: below(up), above(up)" });
+  await expect(shared).toBeAttached();
+  await expect(page.getByRole("button", { name: "above(up)", exact: true })).toHaveCount(0);
   await page.evaluate(() =>
     (
       window as unknown as {
@@ -227,9 +312,10 @@ test("after a pan brings a marker into view, the one painted on top still takes 
       }
     ).mapTest.view.map.panBy([0, 60], { animate: false }),
   );
-  await expect(page.getByRole("button", { name: "below(up)" })).toBeAttached();
+  const box = await shared.boundingBox();
+  expect(box && [box.x + box.width / 2, box.y + box.height].map(Math.round)).toEqual([180, 410]);
   await page.mouse.click(180, 400);
-  await expect(page.locator("#map_canvas .map-info-window strong")).toHaveText("above(up)");
+  await expect(page.locator("#map_canvas .map-chooser-entry")).toHaveText(["below(up)", "above(up)"]);
 });
 
 test("an info window opened near the zoom control is moved clear of it", async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { colourAt } from "./canvasPixels";
 import { type ModuleServer, openModulePage, startModuleServer } from "./modulePage";
 
 const MAP_VIEW = "/mapView.js";
@@ -50,8 +51,8 @@ async function openMapPage(page: Page, tiles: "answer" | "unreachable"): Promise
   await openModulePage(page, server, BODY);
   await page.evaluate(
     async ({ modulePath, tileUrl, center, marker }) => {
-      const { createLeafletMapProvider } = await import(modulePath);
-      const provider = createLeafletMapProvider(tileUrl, "test tiles");
+      const { createLeafletMapProvider, loadBundledWorld } = await import(modulePath);
+      const provider = createLeafletMapProvider(tileUrl, "test tiles", loadBundledWorld);
       const container = document.getElementById("map_canvas");
       const view = provider.obtain(container, { center, zoom: 5, minZoom: 2, mapType: "roadmap" });
       const world = window as unknown as Record<string, unknown>;
@@ -83,16 +84,68 @@ test("the map shows its tiles when the tile server answers", async ({ page }) =>
   expect(opened.consoleErrors).toEqual([]);
 });
 
-test("without a reachable tile server the markers show, and the console has one failed load", async ({
+test("without a reachable tile server the markers show, the console stays clean, and a clear asks again", async ({
   page,
 }) => {
   const opened = await openMapPage(page, "unreachable");
   await expect(page.getByTitle(ROUTER.title)).toBeVisible();
-  await expect.poll(() => opened.consoleErrors.length).toBe(1);
+  await expect.poll(() => opened.tileRequests.length).toBe(1);
   await page.locator("#map_canvas").dblclick({ position: { x: 100, y: 100 } });
   await expect(page.locator(".leaflet-tile")).toHaveCount(0);
   expect(opened.tileRequests).toHaveLength(1);
+  // a Refresh clears the map, and the tile server is asked once more
+  await page.evaluate(() =>
+    (window as unknown as { mapTest: { view: { clear(): void } } }).mapTest.view.clear(),
+  );
+  await expect.poll(() => opened.tileRequests.length).toBe(2);
+  expect(opened.consoleErrors).toEqual([]);
 });
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`in ${scheme} mode`, () => {
+    test.use({ colorScheme: scheme });
+
+    test("without tiles the map shows the world: land in its colour, sea in another", async ({ page }) => {
+      await openMapPage(page, "unreachable");
+      const world = page.locator("#map_canvas .map-base-pane canvas");
+      await expect(world).toBeAttached();
+      const spots = await page.evaluate(() => {
+        const { view } = (
+          window as unknown as {
+            mapTest: {
+              view: { map: { latLngToContainerPoint(at: [number, number]): { x: number; y: number } } };
+            };
+          }
+        ).mapTest;
+        return {
+          land: view.map.latLngToContainerPoint([39, -110]),
+          sea: view.map.latLngToContainerPoint([27, -126]),
+        };
+      });
+      const colours = await page.locator("#map_canvas .leaflet-container").evaluate((map) => {
+        const style = getComputedStyle(map);
+        const rgb = (name: string) => {
+          const probe = document.createElement("div");
+          probe.style.color = style.getPropertyValue(name);
+          document.body.append(probe);
+          const [r, g, b] = (getComputedStyle(probe).color.match(/\d+/g) ?? []).map(Number);
+          probe.remove();
+          return [r, g, b];
+        };
+        return { land: rgb("--base-map-land"), sea: rgb("--base-map-sea"), ground: style.backgroundColor };
+      });
+      await expect
+        .poll(async () => (await colourAt(world, spots.land.x, spots.land.y)).slice(0, 3))
+        .toEqual(colours.land);
+      expect((await colourAt(world, spots.land.x, spots.land.y))[3]).toBe(255);
+      // the sea is the map's ground, which the canvas leaves uncovered
+      expect((await colourAt(world, spots.sea.x, spots.sea.y))[3]).toBe(0);
+      expect(colours.ground).toBe(`rgb(${colours.sea.join(", ")})`);
+      expect(colours.land).not.toEqual(colours.sea);
+      await page.screenshot({ path: test.info().outputPath(`world-${scheme}.png`) });
+    });
+  });
+}
 
 test("a tap on a marker opens its info window, and a tap on that window is reported", async ({ page }) => {
   await openMapPage(page, "unreachable");

@@ -149,6 +149,8 @@ export function setMarker(
       icon: word === "up" ? "gmarker_up.png" : "gmarker_down.png",
       title: `${nodeName}(${word})`,
       snippet: textOf(ipaddress),
+      // a down marker is drawn over an up one, so a crowd of up nodes never hides a node that is down
+      zIndex: word === "down" ? 1 : 0,
     },
     (marker) =>
       marker.onInfoWindowClick(() => {

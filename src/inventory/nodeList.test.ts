@@ -45,6 +45,7 @@ describe("the node list answer", () => {
           icon: `gmarker_${word}.png`,
           title: `node-7(${word})`,
           snippet: "10.0.0.7",
+          zIndex: word === "down" ? 1 : 0,
         },
       ]);
       rows()[0]?.querySelector("button")?.click();

@@ -105,6 +105,8 @@ export interface MarkerSpec {
   icon: string;
   title: string;
   snippet: string;
+  /** Markers of a higher zIndex are drawn above those of a lower one (0 when absent). */
+  zIndex?: number;
 }
 
 export interface MapMarker {

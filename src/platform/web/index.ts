@@ -40,7 +40,9 @@ export function createBackgroundMapProvider(log: (line: string) => void): MapPro
     () =>
       whenPaintedAndIdle()
         .then(importMapView)
-        .then((view) => view.createLeafletMapProvider(MAP_TILE_URL, MAP_TILE_ATTRIBUTION)),
+        .then((view) =>
+          view.createLeafletMapProvider(MAP_TILE_URL, MAP_TILE_ATTRIBUTION, view.loadBundledWorld),
+        ),
     log,
   );
 }

@@ -69,7 +69,11 @@ export class InfoWindow<Marker> {
     described: MarkerSpec,
     tapHandlers: readonly (() => void)[],
   ): void {
-    const content = createInfoWindow(described, tapHandlers);
+    this.show(map, marker, at, createInfoWindow(described, tapHandlers));
+  }
+
+  /** Shows other content in the window, such as a chooser of the markers that share a target. */
+  show(map: L.Map, marker: Marker, at: L.LatLng, content: HTMLElement, focused = content): void {
     content.addEventListener("keydown", (event) => {
       if (event.key === "Escape") map.closePopup(this.popup);
     });
@@ -78,7 +82,7 @@ export class InfoWindow<Marker> {
     this.popup.setLatLng(at).setContent(content).openOn(map);
     // The popups' pane comes before the markers' elements in the keyboard's order; taking the focus
     // spares a keyboard user the way back through every marker to reach it.
-    content.focus({ preventScroll: true });
+    focused.focus({ preventScroll: true });
   }
 
   /** Closes the info window of markers that are going, so no focus goes back to one. */

@@ -137,7 +137,12 @@ describe("the map view", () => {
   test("clear removes every marker and its open info window", async () => {
     const { container, view } = openMap();
     await addMarker(view);
-    await addMarker(view, { ...ROUTER, title: "edge(down)", icon: "gmarker_down.png" });
+    await addMarker(view, {
+      ...ROUTER,
+      position: { lat: 31, lng: -115 },
+      title: "edge(down)",
+      icon: "gmarker_down.png",
+    });
     openInfoWindow(container, "edge(down)");
     view.clear();
     expect(markerTargets(container)).toEqual([]);

@@ -1,13 +1,24 @@
 // The map view on Leaflet: a road map in the app's container, its markers painted on a canvas layer,
-// the info window a popup. The map works without tiles; the markers show all the same.
+// the info window a popup. The map works without tiles: a world drawn under them shows land and sea.
 import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import type { LatLng, MapMarker, MapOptions, MapProvider, MapView, MarkerSpec } from "../../types";
+import { BaseMap } from "./baseMap";
 import { CanvasMarkerLayer } from "./markerLayer";
 import { TileBackground } from "./tileBackground";
+import type { WorldShapes } from "./worldShapes";
 
-/** A map provider that re-uses the map already made in a container. An empty tile URL shows no tiles. */
-export function createLeafletMapProvider(tileUrl: string, attribution: string): MapProvider {
+export { loadBundledWorld } from "./baseMap";
+
+/**
+ * A map provider that re-uses the map already made in a container. An empty tile URL shows no
+ * tiles; a world to load is drawn under them.
+ */
+export function createLeafletMapProvider(
+  tileUrl: string,
+  attribution: string,
+  world: (() => Promise<WorldShapes>) | null = null,
+): MapProvider {
   const views = new WeakMap<HTMLElement, LeafletMapView>();
   return {
     obtain(container, options) {
@@ -16,7 +27,12 @@ export function createLeafletMapProvider(tileUrl: string, attribution: string): 
         existing.moveTo(options);
         return existing;
       }
-      const view = new LeafletMapView(container, options, new TileBackground(tileUrl, attribution));
+      const view = new LeafletMapView(
+        container,
+        options,
+        new TileBackground(tileUrl, attribution),
+        world && new BaseMap(world),
+      );
       views.set(container, view);
       return view;
     },
@@ -33,6 +49,7 @@ export class LeafletMapView implements MapView {
     private readonly container: HTMLElement,
     options: MapOptions,
     private readonly tiles: TileBackground,
+    private readonly world: BaseMap | null = null,
   ) {
     const center = toLeafletLatLng(options.center);
     this.mapElement.style.width = "100%";
@@ -40,6 +57,7 @@ export class LeafletMapView implements MapView {
     container.append(this.mapElement);
     this.map = L.map(this.mapElement, { center, zoom: options.zoom, minZoom: options.minZoom });
     this.markers.addTo(this.map);
+    world?.showOn(this.map);
     tiles.showOn(this.map);
     openCreditsBeside(this.map);
   }
@@ -52,9 +70,12 @@ export class LeafletMapView implements MapView {
     this.tiles.showOn(this.map);
   }
 
+  /** Clears the markers; a tile server or world map that failed to load is asked for again. */
   clear(): void {
     this.keepAttached();
     this.markers.clear();
+    this.world?.showOn(this.map);
+    this.tiles.showOn(this.map);
   }
 
   onReady(handler: () => void): void {

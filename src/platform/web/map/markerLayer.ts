@@ -1,10 +1,13 @@
 // The markers of the map on one canvas: thousands of pictures painted in one pass, a tap hit-tested
 // to the marker under the finger, and a light button over each marker in view (up to a limit), so
-// people, screen readers and tests find the markers by their titles.
+// people, screen readers and tests find the markers by their titles. Markers whose buttons would
+// overlap share one, which opens a chooser of them.
 import * as L from "leaflet";
 import "./markerLayer.css";
 import type { MarkerSpec } from "../../types";
 import { InfoWindow } from "./infoWindow";
+import { createMarkerChooser } from "./markerChooser";
+import { groupMarkers, nameGroup } from "./markerGroups";
 import { type MarkerPicture, markerPicture } from "./markerPictures";
 import {
   type Box,
@@ -16,7 +19,7 @@ import {
   TARGET_SIZE,
 } from "./markerPlacement";
 
-/** Markers in view beyond this many are painted and hit-tested but get no element of their own. */
+/** Targets in view beyond this many are not made; their markers are painted and hit-tested still. */
 export const MAX_MARKER_TARGETS = 1000;
 /** The canvas reaches this share of the view beyond each edge, so a pan shows painted markers. */
 const PADDING = 0.1;
@@ -24,13 +27,35 @@ const PANE = "qavMarkers";
 
 export interface PlacedMarker {
   readonly described: MarkerSpec;
+  /** The how-manieth marker added, which orders equal markers and a shared target's entries. */
+  readonly added: number;
+  readonly zIndex: number;
   readonly latlng: L.LatLng;
   readonly picture: MarkerPicture;
   readonly tapHandlers: (() => void)[];
 }
 
+/** A button over the map and the markers it stands for, one or a crowd, in the order added. */
+interface Target {
+  readonly button: HTMLButtonElement;
+  readonly members: readonly PlacedMarker[];
+}
+
+/** The shared targets at one zoom: their anchors' tips, and each one's markers in the order added. */
+interface Grouping {
+  readonly xs: Float64Array;
+  readonly ys: Float64Array;
+  readonly anchors: readonly PlacedMarker[];
+  readonly members: readonly PlacedMarker[][];
+}
+
 export class CanvasMarkerLayer extends L.Layer {
+  /** In drawing order: by `zIndex`, then in the order added, so a down marker lies over an up one. */
   private readonly markers: PlacedMarker[] = [];
+  private added = 0;
+  /** True when a marker was added below one already there, so the drawing order must be made again. */
+  private unordered = false;
+  private grouping: Grouping | null = null;
   /** The markers' tips projected at `projectedZoom`, in Leaflet's world pixels. */
   private xs = new Float64Array(256);
   private ys = new Float64Array(256);
@@ -38,7 +63,8 @@ export class CanvasMarkerLayer extends L.Layer {
   private projectedZoom = Number.NaN;
   private readonly canvas = document.createElement("canvas");
   private readonly targetPane = document.createElement("div");
-  private readonly targets = new Map<PlacedMarker, HTMLButtonElement>();
+  /** Keyed by the markers they stand for, so a target whose crowd is unchanged keeps its button. */
+  private readonly targets = new Map<string, Target>();
   private targetsPlacedFor = "";
   /** The area the canvas holds, in world pixels, and the zoom, origin and size it was painted for. */
   private painted: Box = { left: 0, top: 0, right: 0, bottom: 0 };
@@ -48,18 +74,23 @@ export class CanvasMarkerLayer extends L.Layer {
   private readonly drawWhenLoaded = () => this.drawSoon();
   private attachedMap: L.Map | null = null;
   /** One info window, moved from marker to marker; closed, it gives the focus back to its marker. */
-  private readonly infoWindow = new InfoWindow<PlacedMarker>({ offsetY: -MARKER_HEIGHT + 7 }, (placed) =>
-    this.targets.get(placed),
+  private readonly infoWindow = new InfoWindow<PlacedMarker>(
+    { offsetY: -MARKER_HEIGHT + 7 },
+    (placed) => [...this.targets.values()].find((target) => target.members.includes(placed))?.button,
   );
 
   add(described: MarkerSpec, latlng: L.LatLng): PlacedMarker {
     const ratio = pixelRatio();
     const placed: PlacedMarker = {
       described,
+      added: this.added++,
+      zIndex: described.zIndex ?? 0,
       latlng,
       picture: markerPicture(described.icon, ratio, this.drawWhenLoaded),
       tapHandlers: [],
     };
+    const last = this.markers[this.markers.length - 1];
+    if (last && last.zIndex > placed.zIndex) this.unordered = true;
     this.markers.push(placed);
     this.drawSoon();
     return placed;
@@ -67,7 +98,9 @@ export class CanvasMarkerLayer extends L.Layer {
 
   clear(): void {
     this.markers.length = 0;
+    this.unordered = false;
     this.projected = 0;
+    this.grouping = null;
     if (this.attachedMap) this.infoWindow.close(this.attachedMap);
     this.draw();
   }
@@ -166,14 +199,22 @@ export class CanvasMarkerLayer extends L.Layer {
     }
   }
 
-  /** Projects the markers added since the last pass, or all of them at a new zoom. */
+  /** Projects the markers added since the last pass, or all of them at a new zoom or a new order. */
   private project(map: L.Map): void {
     const zoom = map.getZoom();
+    if (this.unordered) {
+      // a stable sort: markers of one zIndex keep the order they were added in
+      this.markers.sort((a, b) => a.zIndex - b.zIndex);
+      this.unordered = false;
+      this.projected = 0;
+    }
     if (zoom !== this.projectedZoom) {
       this.projectedZoom = zoom;
       this.projected = 0;
     }
     const count = this.markers.length;
+    if (count === this.projected) return;
+    this.grouping = null;
     if (count > this.xs.length) {
       const capacity = Math.max(count, this.xs.length * 2);
       const xs = new Float64Array(capacity);
@@ -191,59 +232,81 @@ export class CanvasMarkerLayer extends L.Layer {
     this.projected = count;
   }
 
-  /** Keeps one button over each marker in view, up to the limit; the others' buttons go. */
+  /** Keeps one button over each target in view, up to the limit; the others' buttons go. */
   private placeTargets(map: L.Map, view: Box): void {
-    const inView = markersInView(
-      this.xs.subarray(0, this.projected),
-      this.ys.subarray(0, this.projected),
-      view,
-      MAX_MARKER_TARGETS,
-    ).map((index) => this.markers[index] as PlacedMarker);
-    const wanted = new Set(inView);
-    for (const [placed, target] of this.targets) {
-      if (!wanted.has(placed)) {
-        target.remove();
-        this.targets.delete(placed);
+    const grouping = this.group();
+    const inView = markersInView(grouping.xs, grouping.ys, view, MAX_MARKER_TARGETS);
+    const wanted = new Map<string, number>();
+    for (const group of inView) wanted.set(keyOf(grouping.members[group] as PlacedMarker[]), group);
+    for (const [key, target] of this.targets) {
+      if (!wanted.has(key)) {
+        target.button.remove();
+        this.targets.delete(key);
       }
     }
     const origin = map.getPixelOrigin();
     const placedFor = `${this.projectedZoom} ${origin.x} ${origin.y}`;
     const moved = placedFor !== this.targetsPlacedFor;
     this.targetsPlacedFor = placedFor;
-    // The buttons keep the order the markers were added in, the order they are painted in, so where
-    // markers overlap the button on top is that of the picture on top. Buttons already in place are
-    // never moved, so a focused one keeps the focus.
+    // The buttons keep the order their markers are painted in, so where pictures overlap the button
+    // on top is that of the picture on top. Buttons already in place are never moved, so a focused
+    // one keeps the focus.
     let next = this.targetPane.firstElementChild;
-    for (const placed of inView) {
-      let target = this.targets.get(placed);
+    for (const [key, group] of wanted) {
+      let target = this.targets.get(key);
       const fresh = !target;
       if (!target) {
-        target = this.createTarget(map, placed);
-        this.targets.set(placed, target);
-        this.targetPane.insertBefore(target, next);
+        target = this.createTarget(
+          map,
+          grouping.anchors[group] as PlacedMarker,
+          grouping.members[group] ?? [],
+        );
+        this.targets.set(key, target);
+        this.targetPane.insertBefore(target.button, next);
       } else {
-        next = target.nextElementSibling;
+        next = target.button.nextElementSibling;
       }
       if (fresh || moved) {
-        const tip = map.project(placed.latlng, this.projectedZoom).subtract(origin);
-        L.DomUtil.setPosition(target, tip.subtract([TARGET_SIZE / 2, TARGET_SIZE]).round());
+        const tip = L.point(grouping.xs[group] as number, grouping.ys[group] as number).subtract(origin);
+        L.DomUtil.setPosition(target.button, tip.subtract([TARGET_SIZE / 2, TARGET_SIZE]).round());
       }
     }
   }
 
-  private createTarget(map: L.Map, placed: PlacedMarker): HTMLButtonElement {
-    const target = document.createElement("button");
-    target.type = "button";
-    target.className = "map-marker";
-    target.title = placed.described.title;
-    target.setAttribute("aria-label", placed.described.title);
-    target.addEventListener("click", (event) => {
+  /** The shared targets of the markers at the zoom they were projected at, made once per change. */
+  private group(): Grouping {
+    if (this.grouping) return this.grouping;
+    const { anchors, groupOf } = groupMarkers(this.xs, this.ys, this.projected);
+    const members = anchors.map((): PlacedMarker[] => []);
+    for (let index = 0; index < this.projected; index++) {
+      members[groupOf[index] as number]?.push(this.markers[index] as PlacedMarker);
+    }
+    for (const crowd of members) if (crowd.length > 1) crowd.sort((a, b) => a.added - b.added);
+    this.grouping = {
+      xs: Float64Array.from(anchors, (index) => this.xs[index] as number),
+      ys: Float64Array.from(anchors, (index) => this.ys[index] as number),
+      anchors: anchors.map((index) => this.markers[index] as PlacedMarker),
+      members,
+    };
+    return this.grouping;
+  }
+
+  private createTarget(map: L.Map, anchor: PlacedMarker, members: readonly PlacedMarker[]): Target {
+    const button = document.createElement("button");
+    button.type = "button";
+    const name = members.length > 1 ? nameGroup(members.map((placed) => placed.described.title)) : null;
+    button.className = name ? "map-marker-group" : "map-marker";
+    button.title = name ?? anchor.described.title;
+    button.setAttribute("aria-label", button.title);
+    if (name) button.dataset.count = String(members.length);
+    button.addEventListener("click", (event) => {
       L.DomEvent.stopPropagation(event);
       // The tap that ends a drag of the map opens nothing.
       if ((map.dragging as L.Handler & { moved?(): boolean }).moved?.()) return;
-      this.openInfoWindow(placed);
+      if (name) this.openChooser(name, anchor, members);
+      else this.openInfoWindow(anchor);
     });
-    return target;
+    return { button, members };
   }
 
   private onMapTap(event: L.LeafletMouseEvent): void {
@@ -264,6 +327,23 @@ export class CanvasMarkerLayer extends L.Layer {
     if (!map) return;
     this.infoWindow.open(map, placed, placed.latlng, placed.described, placed.tapHandlers);
   }
+
+  /** Opens the chooser of a shared target's markers over the topmost; an entry opens its marker. */
+  private openChooser(name: string, anchor: PlacedMarker, members: readonly PlacedMarker[]): void {
+    const map = this.attachedMap;
+    if (!map) return;
+    const chooser = createMarkerChooser(
+      name,
+      members.map((placed) => ({ title: placed.described.title, icon: placed.described.icon, placed })),
+      (entry) => this.openInfoWindow(entry.placed),
+    );
+    this.infoWindow.show(map, anchor, anchor.latlng, chooser, chooser.querySelector("button") ?? chooser);
+  }
+}
+
+/** The key of a target: the markers it stands for. */
+function keyOf(members: readonly PlacedMarker[]): string {
+  return members.map((placed) => placed.added).join(",");
 }
 
 function inside(inner: Box, outer: Box): boolean {

@@ -1,11 +1,15 @@
 // The map's tiles, shown only once the tile server has answered, and given up after failures in a row.
 import * as L from "leaflet";
+import { probeTile } from "./tileProbe";
 
 const TRANSPARENT_TILE = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
 /** Tile failures in a row, with no tile loaded between them, after which the tiles are given up. */
 const TILE_FAILURES_TO_GIVE_UP = 3;
 
-/** The map's tiles, added only once a tile of the server has loaded, so an unreachable server logs once. */
+/**
+ * The map's tiles, added only once the tile server has answered a quiet probe, so an unreachable
+ * server leaves the console clean and the map shows the world drawn under the tiles.
+ */
 export class TileBackground {
   private state: "absent" | "probing" | "shown" = "absent";
   private failuresInARow = 0;
@@ -15,7 +19,10 @@ export class TileBackground {
     private readonly tileUrl: string,
     attribution: string,
   ) {
-    this.layer = tileUrl ? L.tileLayer(tileUrl, { attribution, errorTileUrl: TRANSPARENT_TILE }) : null;
+    // tiles of the next zoom at half size on a dense screen, so they are as sharp as its pixels
+    this.layer = tileUrl
+      ? L.tileLayer(tileUrl, { attribution, errorTileUrl: TRANSPARENT_TILE, detectRetina: true })
+      : null;
     this.layer?.on("tileload", () => {
       this.failuresInARow = 0;
     });
@@ -25,7 +32,7 @@ export class TileBackground {
     });
   }
 
-  /** Shows the tiles on the map when the tile server answers; tried again at every set-up. */
+  /** Shows the tiles on the map when the tile server answers; tried again at every set-up and clear. */
   showOn(map: L.Map): void {
     const layer = this.layer;
     if (!layer || this.state !== "absent") return;
@@ -35,12 +42,10 @@ export class TileBackground {
       return;
     }
     this.state = "probing";
-    const probe = new Image();
-    probe.onload = () => this.show(map, layer);
-    probe.onerror = () => {
-      this.state = "absent";
-    };
-    probe.src = probeUrl;
+    probeTile(probeUrl).then((answers) => {
+      if (answers) this.show(map, layer);
+      else this.state = "absent";
+    });
   }
 
   private show(map: L.Map, layer: L.TileLayer): void {
