@@ -2,6 +2,7 @@
 // availability series and the CPU/memory series with their charts.
 import type { App } from "../app";
 import { type AvailabilitySample, type CpuMemSample, type InterfaceRecord, isUp } from "../common/records";
+import { convertCpuMemAnswer, isCpuMemColumns } from "../common/sampleColumns";
 import { textOf } from "../inventory/status";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
@@ -10,13 +11,7 @@ import { asList, emptyList } from "../service/lists";
 import { interfaceListRequest, nodeHistoryRequest } from "../service/requests";
 import { drawChart, guardDraw } from "../shell/charts";
 import { appendListRow, renderList } from "../shell/widgets";
-import {
-  convertCpuMemAnswer,
-  describeNodeAvail,
-  describeNodeUtil,
-  NO_CPU_MEM,
-  nodeAvailPoints,
-} from "./nodeCharts";
+import { describeNodeAvail, describeNodeUtil, NO_CPU_MEM, nodeAvailPoints } from "./nodeCharts";
 import { openInterfaceRow } from "./openInterface";
 
 const INTERFACE_RENDER_DELAY_MS = 500;
@@ -82,17 +77,21 @@ export function loadNodeAvailSuccess(app: App, data: unknown, status: string): v
 export function loadNodeUtil(app: App): void {
   sendRequest(app, "GetCpuMemUtilizationDataJson", {
     build: () => nodeHistoryRequest(app.state, 72),
+    columns: "cpuMem",
     onSuccess: (data, status) => loadNodeUtilSuccess(app, data, status),
   });
 }
 
 export function loadNodeUtilSuccess(app: App, data: unknown, status: string): void {
   beginAnswer(app, "GetCpuMemUtilizationDataJson", status);
-  const answer = asList<CpuMemSample>(unwrap(data));
-  app.state.arrNodeUtil = answer;
+  const answer = unwrap(data);
+  // columns come in place of the samples, which the page then never holds
+  const samples = isCpuMemColumns(answer) ? null : asList<CpuMemSample>(answer);
+  app.state.arrNodeUtil = samples;
   emptyCpuMemSeries(app);
-  if (answer?.[0]) {
-    const { times, cpu, mem } = convertCpuMemAnswer(answer);
+  const series = isCpuMemColumns(answer) ? answer : samples?.[0] ? convertCpuMemAnswer(samples) : null;
+  if (series) {
+    const { times, cpu, mem } = series;
     app.state.nodeUtilTimes = times;
     app.state.cpuUtil = cpu;
     app.state.memUtil = mem;

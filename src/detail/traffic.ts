@@ -1,6 +1,8 @@
 // The traffic history of an interface, in bit/s or in per cent of the interface speed.
 import type { App } from "../app";
 import type { TrafficSample } from "../common/records";
+import { isTrafficColumns } from "../common/sampleColumns";
+import type { TrafficMode } from "../common/state";
 import { hideBusy } from "../service/busy";
 import { beginAnswer, sendRequest, unwrap } from "../service/client";
 import { asList } from "../service/lists";
@@ -8,11 +10,12 @@ import { interfaceHistoryRequest } from "../service/requests";
 import { guardDraw } from "../shell/charts";
 import { loadInterfaceUtilChart } from "./trafficChart";
 import { markUtilMode, wireUtilModeButtons } from "./trafficControls";
-import { convertTrafficAnswer } from "./trafficSeries";
+import { convertTrafficAnswer, type TrafficSeries, trafficSeriesOf } from "./trafficSeries";
 
 export function loadInterfaceUtil(app: App): void {
   sendRequest(app, "GetInterfaceUtilizationDataJson", {
     build: () => interfaceHistoryRequest(app.state, 72),
+    columns: "traffic",
     onSuccess: (data, status) => loadInterfaceUtilSuccess(app, data, status),
   });
 }
@@ -23,13 +26,13 @@ export function loadInterfaceUtil(app: App): void {
  */
 export function loadInterfaceUtilSuccess(app: App, data: unknown, status: string): void {
   beginAnswer(app, "GetInterfaceUtilizationDataJson", status);
-  const answer = asList<TrafficSample>(unwrap(data));
+  const answer = unwrap(data);
   const { state } = app;
   emptyTrafficSeries(app);
   state.inputChartType = "area";
   state.outputChartType = "area";
-  if (answer?.[0]) {
-    const traffic = convertTrafficAnswer(answer, state.chartType);
+  const traffic = trafficSeriesOfAnswer(answer, state.chartType);
+  if (traffic) {
     state.trafficTimes = traffic.times;
     state.inputUtil = traffic.input;
     state.outputUtil = traffic.output;
@@ -41,6 +44,13 @@ export function loadInterfaceUtilSuccess(app: App, data: unknown, status: string
     guardDraw(app, () => loadInterfaceUtilChart(app));
   }
   hideBusy(app);
+}
+
+/** The series of an answer that holds a first sample, whether it came as columns or as samples. */
+function trafficSeriesOfAnswer(answer: unknown, mode: TrafficMode): TrafficSeries | null {
+  if (isTrafficColumns(answer)) return trafficSeriesOf(answer, mode);
+  const samples = asList<TrafficSample>(answer);
+  return samples?.[0] ? convertTrafficAnswer(samples, mode) : null;
 }
 
 /** Empties the traffic series, as opening an interface does, so a redraw shows an empty chart. */

@@ -1,14 +1,10 @@
 // The chart gallery: every chart kind of the app drawn from made-up answers through the app's own
 // drawing conventions, for looking at the charts while developing them.
 import { setDecimal } from "../common/convert";
+import { convertCpuMemAnswer } from "../common/sampleColumns";
 import { describeAppDelay, describeAppHistory, describeAppUsage } from "../detail/appCharts";
 import { describeInterfaceAvail } from "../detail/interfaceAvailChart";
-import {
-  convertCpuMemAnswer,
-  describeNodeAvail,
-  describeNodeUtil,
-  nodeAvailPoints,
-} from "../detail/nodeCharts";
+import { describeNodeAvail, describeNodeUtil, nodeAvailPoints } from "../detail/nodeCharts";
 import { describeTraffic } from "../detail/trafficChart";
 import { convertTrafficAnswer } from "../detail/trafficSeries";
 import type { ChartDescription } from "../platform/chart";

@@ -2,6 +2,7 @@
 // one tracked request per kind in a slot, abandons a request after the guard time, and turns a
 // failed request into at most one message on the Error screen between two sends.
 import type { App } from "../app";
+import type { ColumnsKind } from "../common/sampleColumns";
 import type { SlotName } from "../common/state";
 import type { AbortCause, FailureOutcome, Outcome, RequestHandle } from "../platform/types";
 import { hideBusy } from "./busy";
@@ -82,6 +83,8 @@ export interface SendOptions {
   /** Text appended to the begin line (the user name of a sign-in, the key of a ranking). */
   beginSuffix?: string;
   build: () => RequestObject;
+  /** A history that may arrive as columns. */
+  columns?: ColumnsKind;
   onSuccess: SuccessHandler;
   onFailure?: FailureHandler;
 }
@@ -103,6 +106,7 @@ export function sendRequest(app: App, operation: OperationName, options: SendOpt
     body: JSON.stringify(request),
     contentType: CONTENT_TYPE,
     timeoutMs: TRANSPORT_TIMEOUT_MS,
+    columns: options.columns,
     onSuccess: (data, statusText) => guardHandler(app, () => options.onSuccess(data, statusText)),
     onFailure: (handle, outcome, text) => guardHandler(app, () => onFailure(app, handle, outcome, text)),
     onComplete: (handle, outcome) => loadCompleted(app, handle, outcome),
