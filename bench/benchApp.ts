@@ -2,9 +2,11 @@
 // are sent nowhere and never answered, so each case hands the app its answers itself.
 import { type App, createApp } from "../src/app";
 import type { ChartView, HttpClient, Platform } from "../src/platform/types";
-import { createLeafletMapProvider } from "../src/platform/web/mapView";
-import { mountScreens } from "../src/shell/markup";
+import { createLeafletMapProvider } from "../src/platform/web/map";
+import { receiveAnswer } from "../src/service/client";
+import type { OperationName } from "../src/service/operations";
 import { createNavigator } from "../src/shell/navigator";
+import { mountScreens } from "../src/testing/screens";
 
 export interface BenchAppOptions {
   charts: ChartView;
@@ -32,4 +34,14 @@ export function createBenchApp({ charts, requestsFinished, http, log }: BenchApp
   const built = createApp(platform, document, createNavigator);
   mountScreens(built);
   return built;
+}
+
+/** Hands the app an answer as the server sends it, through the service client's answer bookkeeping. */
+export function deliver(
+  app: App,
+  operation: OperationName,
+  data: unknown,
+  handler: (app: App, answer: unknown) => void,
+): void {
+  receiveAnswer(app, operation, data, "success", (answer) => handler(app, answer));
 }

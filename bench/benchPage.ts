@@ -2,11 +2,12 @@
 // held as JSON text. A run takes the text through the traffic answer handler to the chart painted,
 // and reports that time beside the time the text alone takes to parse.
 import { getInstanceByDom } from "echarts/core";
-import { loadInterfaceUtilSuccess } from "../src/detail/traffic";
 import { createChartOnlyApp } from "../src/gallery/chartOnlyApp";
-import { makeTrafficAnswer } from "../src/gallery/fixtures";
-import { mountScreens } from "../src/shell/markup";
+import { loadInterfaceUtilSuccess } from "../src/interface/traffic";
+import { receiveAnswer } from "../src/service/client";
 import { createNavigator } from "../src/shell/navigator";
+import { makeTrafficAnswer } from "../src/testing/fixtures";
+import { mountScreens } from "../src/testing/screens";
 
 export interface BenchTiming {
   /** From the answer's text in hand to the chart painted: parse, the answer handler and painting. */
@@ -78,7 +79,9 @@ async function timeTrafficChart(samples: number, order: SampleOrder = "oldest-fi
   const start = performance.now();
   const answer = JSON.parse(text) as { d: unknown[] };
   const parsed = performance.now();
-  loadInterfaceUtilSuccess(app, answer, "success");
+  receiveAnswer(app, "GetInterfaceUtilizationDataJson", answer, "success", (unwrapped) =>
+    loadInterfaceUtilSuccess(app, unwrapped),
+  );
   const handled = performance.now();
   const painted = await whenPainted(area);
   return {

@@ -8,8 +8,8 @@ import type { NodeRecord } from "../src/common/records";
 import { DEFAULT_CENTER, drawMap } from "../src/inventory/map";
 import { loadNodeSuccess } from "../src/inventory/nodeList";
 import { loadRegionSuccess } from "../src/inventory/zones";
-import type { LeafletMapView } from "../src/platform/web/mapView";
-import { createBenchApp } from "./benchApp";
+import type { LeafletMapView } from "../src/platform/web/map";
+import { createBenchApp, deliver } from "./benchApp";
 
 export interface CaseTiming {
   measuredMs: number;
@@ -62,9 +62,9 @@ async function prepareInventory(nodes: number): Promise<number> {
   app.nav.show("Map");
   drawMap(app, DEFAULT_CENTER);
   await new Promise<void>((resolve) => app.map?.onReady(resolve));
-  loadRegionSuccess(app, { d: zoneRecords(network) }, "success");
+  deliver(app, "GetRegionDataJson", { d: zoneRecords(network) }, loadRegionSuccess);
   // the pictures load once; every case after this one paints them from memory
-  loadNodeSuccess(app, answer, "success");
+  deliver(app, "GetNodeDataJson", answer, loadNodeSuccess);
   await new Promise((resolve) => setTimeout(resolve, 500));
   return answer.d.length;
 }
@@ -110,7 +110,7 @@ async function timeMapPin(): Promise<CaseTiming> {
   return inTurns(
     async () => {
       const start = performance.now();
-      loadNodeSuccess(app, answer, "success");
+      deliver(app, "GetNodeDataJson", answer, loadNodeSuccess);
       return (await afterPaint()) - start;
     },
     async () => {
@@ -192,7 +192,7 @@ async function timeNodeList(): Promise<CaseTiming> {
   const timing = await inTurns(
     async () => {
       const start = performance.now();
-      loadNodeSuccess(app, answer, "success");
+      deliver(app, "GetNodeDataJson", answer, loadNodeSuccess);
       return (await afterPaint()) - start;
     },
     async () => {
@@ -212,7 +212,7 @@ async function timeNodeSearch(): Promise<CaseTiming> {
   const map = app.map;
   app.map = null;
   app.nav.show("Node");
-  loadNodeSuccess(app, answer, "success");
+  deliver(app, "GetNodeDataJson", answer, loadNodeSuccess);
   app.map = map;
   const field = document.querySelector<HTMLInputElement>('input[aria-controls="listNode"]');
   if (!field) throw new Error("no search field for listNode");

@@ -6,13 +6,13 @@
 import { createNodeListCache, zoneRecords } from "../server/inventory";
 import { buildNetwork } from "../server/network";
 import type { App } from "../src/app";
-import { loadInterfaceUtil } from "../src/detail/traffic";
-import { makeTrafficAnswer } from "../src/gallery/fixtures";
+import { loadInterfaceUtil } from "../src/interface/traffic";
 import { DEFAULT_CENTER, drawMap } from "../src/inventory/map";
 import { loadNode } from "../src/inventory/nodeList";
-import { createEChartsView } from "../src/platform/web/chartView";
+import { createEChartsView } from "../src/platform/web/chart";
 import { createWebHttpClient, openHttpWorker } from "../src/platform/web/http";
 import { OPERATIONS, type OperationName } from "../src/service/operations";
+import { makeTrafficAnswer } from "../src/testing/fixtures";
 import { createBenchApp } from "./benchApp";
 
 /** Long enough for the rendering timer that follows the filling of a list to have run. */

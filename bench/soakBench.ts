@@ -7,13 +7,13 @@ import { createNodeListCache, zoneRecords } from "../server/inventory";
 import { buildNetwork, interfacesOf } from "../server/network";
 import { trafficSamples } from "../server/samples";
 import type { App } from "../src/app";
-import { loadInterfaceUtilSuccess } from "../src/detail/traffic";
+import { loadInterfaceUtilSuccess } from "../src/interface/traffic";
 import { DEFAULT_CENTER, drawMap } from "../src/inventory/map";
 import { loadNodeSuccess } from "../src/inventory/nodeList";
 import { loadRegionSuccess } from "../src/inventory/zones";
-import { createEChartsView } from "../src/platform/web/chartView";
+import { createEChartsView } from "../src/platform/web/chart";
 import { loadEventSuccess } from "../src/reports/events";
-import { createBenchApp } from "./benchApp";
+import { createBenchApp, deliver } from "./benchApp";
 
 const UTC_OFFSET = 7;
 const EVENT_PAGES = 10;
@@ -49,8 +49,8 @@ async function prepareSoak(nodes: number): Promise<number> {
   drawMap(app, DEFAULT_CENTER);
   await new Promise<void>((resolve) => app.map?.onReady(resolve));
   // As after a sign-in: the first node list, then the zones it asks for, before the user's Refreshes.
-  loadNodeSuccess(app, JSON.parse(nodeListText), "success");
-  loadRegionSuccess(app, zoneAnswer, "success");
+  deliver(app, "GetNodeDataJson", JSON.parse(nodeListText), loadNodeSuccess);
+  deliver(app, "GetRegionDataJson", zoneAnswer, loadRegionSuccess);
   await pause(ROUND_PAUSE_MS);
   return nodes;
 }
@@ -62,12 +62,18 @@ const EVERY_PART: readonly SoakPart[] = ["map", "traffic", "events"];
 async function soakRound(round: number, parts: readonly SoakPart[]): Promise<void> {
   if (parts.includes("map")) {
     app.map?.clear();
-    loadNodeSuccess(app, JSON.parse(nodeListText), "success");
-    loadRegionSuccess(app, zoneAnswer, "success");
+    deliver(app, "GetNodeDataJson", JSON.parse(nodeListText), loadNodeSuccess);
+    deliver(app, "GetRegionDataJson", zoneAnswer, loadRegionSuccess);
   }
-  if (parts.includes("traffic")) loadInterfaceUtilSuccess(app, JSON.parse(trafficText), "success");
+  if (parts.includes("traffic"))
+    deliver(app, "GetInterfaceUtilizationDataJson", JSON.parse(trafficText), loadInterfaceUtilSuccess);
   if (parts.includes("events")) {
-    loadEventSuccess(app, JSON.parse(eventPageTexts[round % EVENT_PAGES] ?? "[]"), "success");
+    deliver(
+      app,
+      "GetEventDataWithPageJson",
+      JSON.parse(eventPageTexts[round % EVENT_PAGES] ?? "[]"),
+      loadEventSuccess,
+    );
   }
   await pause(ROUND_PAUSE_MS);
 }

@@ -149,9 +149,9 @@ test.describe("chart view texts", () => {
   let modules: ModuleServer;
   test.beforeAll(async () => {
     modules = await startModuleServer({
-      chartView: "src/platform/web/chartView.ts",
+      chartView: "src/platform/web/chart/chartView.ts",
       echartsCore: "node_modules/echarts/core.js",
-      appCharts: "src/detail/appCharts.ts",
+      appCharts: "src/interface/appCharts.ts",
       topnChart: "src/reports/topnChart.ts",
     });
   });

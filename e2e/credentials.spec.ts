@@ -6,7 +6,7 @@ const PASSWORD = "s3cret-pässword";
 
 let server: ModuleServer;
 test.beforeAll(async () => {
-  server = await startModuleServer({ credentials: "src/platform/web/credentials.ts" });
+  server = await startModuleServer({ credentials: "src/platform/web/store/credentials.ts" });
 });
 test.afterAll(async () => {
   await server.close();

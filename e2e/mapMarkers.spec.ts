@@ -7,7 +7,7 @@ const BODY = `<div id="map_canvas" style="position:absolute;left:0;top:0;width:3
 
 let server: ModuleServer;
 test.beforeAll(async () => {
-  server = await startModuleServer({ mapView: "src/platform/web/mapView.ts" });
+  server = await startModuleServer({ mapView: "src/platform/web/map/mapView.ts" });
 });
 test.afterAll(async () => {
   await server.close();

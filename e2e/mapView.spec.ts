@@ -26,7 +26,7 @@ interface MapPage {
 
 let server: ModuleServer;
 test.beforeAll(async () => {
-  server = await startModuleServer({ mapView: "src/platform/web/mapView.ts" });
+  server = await startModuleServer({ mapView: "src/platform/web/map/mapView.ts" });
 });
 test.afterAll(async () => {
   await server.close();

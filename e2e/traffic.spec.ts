@@ -5,7 +5,7 @@ import type { CDPSession, Locator, Page } from "@playwright/test";
 import { buildNetwork, interfacesOf } from "../server/network";
 import { DEFAULT_OPTIONS } from "../server/options";
 import type { TrafficSample } from "../src/common/records";
-import { makeTrafficAnswer } from "../src/gallery/fixtures";
+import { makeTrafficAnswer } from "../src/testing/fixtures";
 import { expect, openApp, test } from "./fixtures";
 
 // The chart shows the service's wall-clock times on a device in any zone; this walk runs in the

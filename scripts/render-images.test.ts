@@ -3,8 +3,8 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { APP_ICONS, renderAppIcon } from "../images/src/appIcon";
-import { PICTURE_FILES } from "../images/src/catalog";
 import { renderPicture } from "../images/src/render";
+import { PICTURE_FILES } from "../src/common/pictures";
 
 const imagesDir = resolve(import.meta.dirname, "../images");
 

@@ -2,9 +2,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { APP_ICONS, renderAppIcon } from "../images/src/appIcon";
-import { PICTURE_FILES } from "../images/src/catalog";
 import { drawLogo } from "../images/src/logo";
 import { renderPicture } from "../images/src/render";
+import { PICTURE_FILES } from "../src/common/pictures";
 
 const imagesDir = resolve(import.meta.dirname, "../images");
 const failures: string[] = [];

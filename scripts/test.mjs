@@ -33,6 +33,7 @@ run("check: lint, format and types", "npm", ["run", "check"]);
 run("unit tests", npx, ["vitest", "run"]);
 const chrome = findOrInstallChrome();
 run("build", npx, ["vite", "build"]);
+run("size budget of the first screen", "node", ["scripts/size-budget.mjs", "dist"]);
 const walk = runBeside(npx, ["tsx", "e2e/walk/main.ts"], { keepOutput: true });
 console.log("\n== end-to-end tests in Chromium, with the smoke walk in WebKit and Gecko beside them");
 const e2e = await runBeside(npx, ["playwright", "test"], { env: { ...process.env, CHROME_PATH: chrome } });

@@ -1,23 +1,14 @@
 // The syslog events of the synthetic network. Each node reports a few events an hour at times drawn
 // from its sub-seed and the hour, so a page of the log is found by walking back hour by hour from
 // the request time and stays the same from one request to the next.
+import type { EventFields } from "../src/common/records";
 import type { EventKind } from "./catalog";
 import { compactStamp, HOUR_MS } from "./clock";
 import { EVENT_TEMPLATES, type EventContext, type EventTemplate, UNREACHABLE } from "./eventTemplates";
 import { interfacesOf, type NetworkNode, nodeDownSince } from "./network";
 import { hashInts, mulberry32, pick, pickWeighted, unitOf, wholeBetween } from "./random";
 
-export interface EventRecord {
-  date1: string;
-  time1: string;
-  severity: string | number;
-  device: string;
-  mnemonic: string;
-  facility: string;
-  subfacility: string;
-  message: string;
-  sum: number | string;
-}
+export type EventRecord = EventFields;
 
 /** The most events one page holds, whatever the request asks for. */
 const MAX_PAGE_SIZE = 1000;

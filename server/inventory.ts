@@ -1,31 +1,13 @@
 // The inventory answers: the node list (built once per 5-minute slot, since it is the largest answer
 // and the one asked for most), the zones and the ports of a node.
+import type { InterfaceFields, NodeFields } from "../src/common/records";
 import { cycleStart, SLOT_MS, slotStart } from "./clock";
 import { interfacesOf, type Network, type NetworkNode, nodeDownSince } from "./network";
 import { cpuAt, memoryAt } from "./samples";
 
-export interface NodeRecord {
-  id: number;
-  name: string;
-  ipaddress: string;
-  status: string | number;
-  category_name: string;
-  region?: string;
-  latitude: number;
-  longitude: number;
-  product: string;
-  producttype: string;
-  sysuptime: string;
-  cpu_utilization: number;
-  mem_utilization: number;
-}
+export type NodeRecord = NodeFields;
 
-export interface InterfaceRecord {
-  ifDescr: string;
-  description: string;
-  ifOperStatus: string | number;
-  ifSpeed: number;
-}
+export type InterfaceRecord = InterfaceFields;
 
 function statusValue(up: boolean, asText: boolean): string | number {
   if (asText) return up ? "1" : "0";

@@ -1,4 +1,5 @@
 // The app context: the app state record, the platform and the screens, created once.
+import type { InterfaceRecord, NodeRecord } from "./common/records";
 import { type AppState, createAppState } from "./common/state";
 import type { MapView, Platform } from "./platform/types";
 
@@ -35,6 +36,27 @@ export interface Navigator {
   readonly active: PageId;
 }
 
+/**
+ * What one feature does for another, registered by the feature that owns it when its screens are
+ * mounted; features reach each other only through these.
+ */
+export interface FeatureHooks {
+  /** Opens the node with the given id, as a marker's info window does; false when none has it. */
+  openNode(app: App, id: string, name: string, backTarget: "Node" | "Map"): boolean;
+  /** Opens the node a row of the node list was built from. */
+  openNodeRow(app: App, node: NodeRecord): boolean;
+  /** Opens the interface a row of the node's port list was built from. */
+  openInterfaceRow(app: App, record: InterfaceRecord): void;
+  /** Asks for the node list. */
+  loadNode(app: App): void;
+  /** Asks for the first page of the selected node's events. */
+  openNodeEvents(app: App): void;
+  /** Empties the selected node's event list. */
+  emptyNodeEvents(app: App): void;
+  /** Asks for the first TopN ranking and the first event page, as a sign-in does. */
+  loadFirstReports(app: App): void;
+}
+
 export interface App {
   state: AppState;
   platform: Platform;
@@ -46,6 +68,7 @@ export interface App {
   draws: Partial<Record<PageId, () => void>>;
   /** The map set-up, registered by the map subsystem; run when `Map` is created. */
   initMap: (() => void) | null;
+  hooks: Partial<FeatureHooks>;
 }
 
 export function createApp(platform: Platform, doc: Document, createNavigator: (app: App) => Navigator): App {
@@ -57,6 +80,7 @@ export function createApp(platform: Platform, doc: Document, createNavigator: (a
     map: null,
     draws: {},
     initMap: null,
+    hooks: {},
   };
   app.nav = createNavigator(app);
   return app;

@@ -1,7 +1,9 @@
 // The composition root: builds the platform (web or native) and the app, mounts the screens, runs start-up.
 import { createApp } from "./app";
-import { wireDetail } from "./detail/wire";
+import { FEATURES } from "./features";
+import { wireInterface } from "./interface/wire";
 import { wireInventory } from "./inventory/wire";
+import { wireNode } from "./node/wire";
 import { createPlatform } from "./platform/choose";
 import { wireReports } from "./reports/wire";
 import { wireShell } from "./shell/hooks";
@@ -12,12 +14,13 @@ import { appReady } from "./signin/startup";
 async function main(): Promise<void> {
   const platform = await createPlatform();
   const app = createApp(platform, document, createNavigator);
-  mountScreens(app);
+  mountScreens(app, FEATURES);
   platform.onReady(() =>
     appReady(app, () => {
       wireShell(app);
       wireInventory(app);
-      wireDetail(app);
+      wireNode(app);
+      wireInterface(app);
       wireReports(app);
     }),
   );

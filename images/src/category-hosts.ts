@@ -1,4 +1,4 @@
-import type { Category } from "./catalog";
+import type { Category } from "../../src/common/pictures";
 
 /** Glyphs of end systems and facilities, on a 24-unit grid, drawn as strokes. */
 export const HOST_GLYPHS: Partial<Record<Category, string>> = {

@@ -1,4 +1,4 @@
-import type { Category } from "./catalog";
+import type { Category } from "../../src/common/pictures";
 import { num, polygonPath, ringPoints } from "./svg";
 
 const hexagon = ringPoints(12, 12, 9.5, 6, -90);

@@ -1,4 +1,4 @@
-import type { Category } from "./catalog";
+import type { Category } from "../../src/common/pictures";
 import { HOST_GLYPHS } from "./category-hosts";
 import { NETWORK_GLYPHS } from "./category-network";
 import { INK, inked, svgDocument } from "./svg";

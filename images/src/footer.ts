@@ -1,4 +1,4 @@
-import type { FooterPicture } from "./catalog";
+import type { FooterPicture } from "../../src/common/pictures";
 import { INK, inked, num, svgDocument } from "./svg";
 
 /** A gear outline: trapezoid teeth joined by arcs of the root circle. */

@@ -5,7 +5,7 @@ import {
   type FooterPicture,
   SEVERITIES,
   type Severity,
-} from "./catalog";
+} from "../../src/common/pictures";
 import { drawCategory } from "./category-tile";
 import { drawFooter } from "./footer";
 import { drawLogo } from "./logo";

@@ -1,5 +1,5 @@
 import { Resvg } from "@resvg/resvg-js";
-import { PICTURE_SIZES, RENDER_SCALE } from "./catalog";
+import { PICTURE_SIZES, RENDER_SCALE } from "../../src/common/pictures";
 import { drawPicture } from "./pictures";
 
 /**

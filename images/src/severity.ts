@@ -1,17 +1,5 @@
-import type { Severity } from "./catalog";
+import { SEVERITY_COLOURS, type Severity } from "../../src/common/pictures";
 import { INK, inked, polygonPath, ringPoints, shade, svgDocument } from "./svg";
-
-/** The colour of each severity's label in the event list; its icon is filled with the same colour. */
-export const SEVERITY_COLOURS: Record<Severity, string> = {
-  emergency: "#8b0000",
-  alert: "#ff0000",
-  critical: "#ffa500",
-  error: "#ffff00",
-  warning: "#00ff00",
-  notice: "#40e0d0",
-  information: "#0000ff",
-  debug: "#8b008b",
-};
 
 // On the light severity colours a white mark would vanish, so they carry a dark one.
 const DARK_MARK = "#1f2937";

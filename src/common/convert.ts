@@ -153,7 +153,7 @@ const UNIT_SCALES: readonly UnitScale[] = [
   { divisor: 1000, prefix: "K" },
 ];
 
-/** The unit scale for a largest value; anything under 1000, and anything not a number, is unscaled. */
+/** Chooses the unit prefix (K, M, G, T) and divisor for a largest value; anything under 1000, and anything not a number, is unscaled. */
 export function setDecimal(n: unknown): UnitScale {
   const scale = typeof n === "number" ? UNIT_SCALES.find(({ divisor }) => n >= divisor) : undefined;
   return scale ? { ...scale } : { divisor: 1, prefix: "" };

@@ -10,3 +10,17 @@ export function oneLine(text: string): string {
 export function faultMessage(fault: unknown): string {
   return oneLine(fault instanceof Error ? fault.message : String(fault));
 }
+
+/**
+ * Runs a step so that a fault in it ends there: its message goes to `logFault` as one line and the
+ * caller goes on. Says whether the step ran to its end.
+ */
+export function runGuarded(step: () => void, logFault: (message: string) => void): boolean {
+  try {
+    step();
+    return true;
+  } catch (fault) {
+    logFault(faultMessage(fault));
+    return false;
+  }
+}

@@ -1,15 +1,17 @@
-// The answer records of the monitoring server's web service, as the app reads them. Answers are
-// read loosely: members may be missing, statuses arrive as text or number, lists may hold nulls.
+// The answer records of the monitoring server's web service: the members as a server writes them
+// (the demo service builds its answers from these), and as the app reads them, loosely: members may
+// be missing, statuses arrive as text or number, lists may hold nulls.
 
 export type Loose<T> = { [K in keyof T]?: T[K] | null };
 
-export type NodeRecord = Loose<{
+export interface NodeFields {
   id: number | string;
   name: string;
   ipaddress: string;
   status: string | number;
   category_name: string;
-  region: string;
+  /** Left out of the answer for a node in no zone. */
+  region?: string;
   latitude: number;
   longitude: number;
   product: string;
@@ -17,16 +19,20 @@ export type NodeRecord = Loose<{
   sysuptime: string;
   cpu_utilization: number;
   mem_utilization: number;
-}>;
+}
+
+export type NodeRecord = Loose<NodeFields>;
 
 export type ZoneRecord = Loose<{ rsc: string }>;
 
-export type InterfaceRecord = Loose<{
+export interface InterfaceFields {
   ifDescr: string;
   description: string;
   ifOperStatus: string | number;
   ifSpeed: number;
-}>;
+}
+
+export type InterfaceRecord = Loose<InterfaceFields>;
 
 export type CpuMemSample = Loose<{
   date1: string;
@@ -45,7 +51,7 @@ export type TrafficSample = Loose<{
   ifSpeed: number;
 }>;
 
-export type EventRecord = Loose<{
+export interface EventFields {
   date1: string;
   time1: string;
   severity: string | number;
@@ -55,7 +61,9 @@ export type EventRecord = Loose<{
   subfacility: string;
   message: string;
   sum: number | string;
-}>;
+}
+
+export type EventRecord = Loose<EventFields>;
 
 export type TopNRecord = Loose<{ node: string; port: string; consume: number }>;
 

@@ -1,7 +1,7 @@
 // The app context for pages that only draw charts, as the gallery and the benchmarks do.
 import { type App, createApp } from "../app";
 import type { Platform } from "../platform/types";
-import { createEChartsView } from "../platform/web/chartView";
+import { createEChartsView } from "../platform/web/chart";
 
 function absent(what: string): never {
   throw new Error(`This page has no ${what}`);

@@ -2,16 +2,16 @@
 // drawing conventions, for looking at the charts while developing them.
 import { setDecimal } from "../common/convert";
 import { convertCpuMemAnswer } from "../common/sampleColumns";
-import { describeAppDelay, describeAppHistory, describeAppUsage } from "../detail/appCharts";
-import { describeInterfaceAvail } from "../detail/interfaceAvailChart";
-import { describeNodeAvail, describeNodeUtil, nodeAvailPoints } from "../detail/nodeCharts";
-import { describeTraffic } from "../detail/trafficChart";
-import { convertTrafficAnswer } from "../detail/trafficSeries";
+import { describeAppDelay, describeAppHistory, describeAppUsage } from "../interface/appCharts";
+import { describeInterfaceAvail } from "../interface/interfaceAvailChart";
+import { describeTraffic } from "../interface/trafficChart";
+import { convertTrafficAnswer } from "../interface/trafficSeries";
+import { describeNodeUtil } from "../node/nodeCharts";
 import type { ChartDescription } from "../platform/chart";
 import { describeTopN, rankTopN } from "../reports/topnChart";
 import { INPUT_TRAFFIC_LABEL } from "../reports/topnMetrics";
-import { drawChart, guardDraw } from "../shell/charts";
-import { createChartOnlyApp } from "./chartOnlyApp";
+import { availabilityPoints, describeNodeAvail } from "../shell/availabilityChart";
+import { drawChart, guardStep } from "../shell/charts";
 import {
   makeAppDelaySeries,
   makeAppHistorySeries,
@@ -20,7 +20,8 @@ import {
   makeCpuMemAnswer,
   makeTopNAnswer,
   makeTrafficAnswer,
-} from "./fixtures";
+} from "../testing/fixtures";
+import { createChartOnlyApp } from "./chartOnlyApp";
 
 const MARKUP = "<img src=x onerror=alert(1)>";
 
@@ -46,7 +47,7 @@ function listEntries(screenWidth: number): GalleryEntry[] {
     {
       areaId: "ChartNodeAvail",
       caption: "Node availability",
-      chart: describeNodeAvail(node, nodeAvailPoints(makeAvailabilityAnswer(11))),
+      chart: describeNodeAvail(node, availabilityPoints(makeAvailabilityAnswer(11))),
     },
     {
       areaId: "ChartNodeUtil",
@@ -57,7 +58,7 @@ function listEntries(screenWidth: number): GalleryEntry[] {
     {
       areaId: "ChartInterfaceAvail",
       caption: "Interface availability",
-      chart: describeInterfaceAvail(port, nodeAvailPoints(makeAvailabilityAnswer(7, 3))),
+      chart: describeInterfaceAvail(port, availabilityPoints(makeAvailabilityAnswer(7, 3))),
     },
     {
       areaId: "ChartInterfaceTopAppHistory1",
@@ -149,7 +150,7 @@ function showGallery(): void {
   }
   let draws = 0;
   const drawAll = () => {
-    for (const entry of entries) guardDraw(app, () => drawChart(app, entry.areaId, entry.chart));
+    for (const entry of entries) guardStep(app, () => drawChart(app, entry.areaId, entry.chart));
     draws++;
     document.body.dataset.draws = String(draws);
   };

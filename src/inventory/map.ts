@@ -1,21 +1,17 @@
 // The map: its set-up on the device's position, the markers of the selected zone, and what a tap on
 // a marker's info window opens.
 import type { App } from "../app";
+import { runGuarded } from "../common/faults";
+import { GEO_OPTIONS } from "../common/geoOptions";
 import { isUp } from "../common/records";
-import { openNode } from "../detail/openNode";
+import { type StatusWord, textOf } from "../common/status";
 import type { LatLng, MapOptions, MapView } from "../platform/types";
-import { type StatusWord, textOf } from "./status";
 import { ALL_ZONES, selectedZone } from "./zoneSelector";
 
 export const DEFAULT_CENTER: LatLng = { lat: 34.0983425, lng: -118.3267434 };
 const MAP_ZOOM = 5;
 const MAP_MIN_ZOOM = 2;
 /** The options of the start-up's position request too, so a fix it got can answer the set-up. */
-const GEO_OPTIONS = { maximumAge: 500000, enableHighAccuracy: true, timeout: 6000 };
-
-function messageOf(fault: unknown): string {
-  return fault instanceof Error ? fault.message : String(fault);
-}
 
 /** The apps whose map set-up waits for its position. */
 const settingUp = new WeakSet<App>();
@@ -31,36 +27,43 @@ export function initMap(app: App): void {
     settingUp.delete(app);
     drawMap(app, latlng);
   };
-  try {
-    app.platform.log("initMap");
-    const geolocation = app.platform.geolocation;
-    if (geolocation) {
-      settingUp.add(app);
-      geolocation.getCurrentPosition(
-        (lat, lng) => draw({ lat, lng }),
-        () => draw(DEFAULT_CENTER),
-        GEO_OPTIONS,
-      );
-    } else {
-      draw(DEFAULT_CENTER);
-    }
-  } catch (fault) {
-    settingUp.delete(app);
-    app.platform.log(`initMap: ${messageOf(fault)}`);
-  }
+  const started = runGuarded(
+    () => {
+      app.platform.log("initMap");
+      const geolocation = app.platform.geolocation;
+      if (geolocation) {
+        settingUp.add(app);
+        geolocation.getCurrentPosition(
+          (lat, lng) => draw({ lat, lng }),
+          () => draw(DEFAULT_CENTER),
+          GEO_OPTIONS,
+        );
+      } else {
+        draw(DEFAULT_CENTER);
+      }
+    },
+    (message) => app.platform.log(`initMap: ${message}`),
+  );
+  if (!started) settingUp.delete(app);
 }
 
 export function drawMap(app: App, latlng: LatLng): void {
-  try {
-    const container = app.doc.getElementById("map_canvas");
-    if (!container) throw new Error("no map container map_canvas");
-    const options: MapOptions = { center: latlng, zoom: MAP_ZOOM, minZoom: MAP_MIN_ZOOM, mapType: "roadmap" };
-    app.map = app.platform.maps.obtain(container, options);
-    clearMarkers(app);
-    app.map.onReady(() => pinMap(app));
-  } catch (fault) {
-    app.platform.log(`drawMap:${messageOf(fault)}`);
-  }
+  runGuarded(
+    () => {
+      const container = app.doc.getElementById("map_canvas");
+      if (!container) throw new Error("no map container map_canvas");
+      const options: MapOptions = {
+        center: latlng,
+        zoom: MAP_ZOOM,
+        minZoom: MAP_MIN_ZOOM,
+        mapType: "roadmap",
+      };
+      app.map = app.platform.maps.obtain(container, options);
+      clearMarkers(app);
+      app.map.onReady(() => pinMap(app));
+    },
+    (message) => app.platform.log(`drawMap:${message}`),
+  );
 }
 
 /** The zone whose nodes each map view's markers are; a cleared view has none until its next pin. */
@@ -103,13 +106,12 @@ export function pinMap(app: App): void {
     if (!node) continue;
     if (!everyZone && zoneOf(node.region) !== zone) continue;
     const word: StatusWord = isUp(node.status) ? "up" : "down";
-    try {
-      setMarker(app, node.id, node.name, node.ipaddress, node.latitude, node.longitude, word);
-      if (word === "up") up++;
-      else down++;
-    } catch (fault) {
-      app.platform.log(messageOf(fault));
-    }
+    const pinned = runGuarded(
+      () => setMarker(app, node.id, node.name, node.ipaddress, node.latitude, node.longitude, word),
+      (message) => app.platform.log(message),
+    );
+    if (pinned && word === "up") up++;
+    else if (pinned) down++;
   }
   pinnedZones.set(app.map, zone);
   nameMap(app, up, down);
@@ -149,7 +151,7 @@ export function setMarker(
     (marker) =>
       marker.onInfoWindowClick(() => {
         app.state.selectedNode = nodeName;
-        if (openNode(app, nodeId, nodeName, "Map")) app.map?.setClickable(false);
+        if (app.hooks.openNode?.(app, nodeId, nodeName, "Map")) app.map?.setClickable(false);
       }),
   );
 }

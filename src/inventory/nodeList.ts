@@ -1,17 +1,16 @@
 // The node list: asked for after sign-in and by the Refresh buttons of Map and Node.
 import type { App } from "../app";
+import { runGuarded } from "../common/faults";
 import type { NodeRecord } from "../common/records";
-import { openNodeRow } from "../detail/openNode";
-import { hideBusy } from "../service/busy";
-import { beginAnswer, sendRequest, unwrap } from "../service/client";
+import { categoryIcon, statusWord, textOf } from "../common/status";
+import { sendRequest } from "../service/client";
 import { asList } from "../service/lists";
 import { userRequest } from "../service/requests";
-import { guardDraw } from "../shell/charts";
+import { guardStep } from "../shell/charts";
 import type { ListRow } from "../shell/listView";
 import { renderList } from "../shell/widgets";
 import { windowedListOf } from "../shell/windowedList";
 import { clearMarkers, pinMap } from "./map";
-import { categoryIcon, statusWord, textOf } from "./status";
 import { loadRegion } from "./zones";
 
 /** The delay between a node list answer and the rendering of its rows. */
@@ -20,7 +19,7 @@ const RENDER_DELAY_MS = 500;
 export function loadNode(app: App): void {
   sendRequest(app, "GetNodeDataJson", {
     build: () => userRequest(app.state),
-    onSuccess: (data, status) => loadNodeSuccess(app, data, status),
+    onSuccess: (answer) => loadNodeSuccess(app, answer),
   });
 }
 
@@ -37,33 +36,36 @@ function nodeRow(app: App, node: NodeRecord | null): { row: ListRow; text: strin
     data: { id: textOf(node.id) },
     // a missing name or address leaves no stray blank in the row's name
     label: [name, address].filter((text) => text !== "").join(" "),
-    onTap: () => openNodeRow(app, node),
+    onTap: () => {
+      app.hooks.openNodeRow?.(app, node);
+    },
   };
   // A separator that cannot be typed, so a search never matches across name and address.
   return { row, text: `${name}\n${address}` };
 }
 
-export function loadNodeSuccess(app: App, data: unknown, status: string): void {
-  beginAnswer(app, "GetNodeDataJson", status);
+export function loadNodeSuccess(app: App, data: unknown): void {
   const list = app.doc.getElementById("listNode");
   const windowed = list ? windowedListOf(list) : null;
-  app.state.arrNode = asList<NodeRecord>(unwrap(data)) ?? [];
+  app.state.arrNode = asList<NodeRecord>(data) ?? [];
   const rows: ListRow[] = [];
   const texts: string[] = [];
   for (const node of app.state.arrNode) {
-    try {
-      const { row, text } = nodeRow(app, node);
-      rows.push(row);
-      texts.push(text);
-    } catch (fault) {
-      app.platform.log("QAV: Load GetNodeDataJson Error");
-      app.platform.log(fault instanceof Error ? fault.message : String(fault));
-    }
+    runGuarded(
+      () => {
+        const { row, text } = nodeRow(app, node);
+        rows.push(row);
+        texts.push(text);
+      },
+      (message) => {
+        app.platform.log("QAV: Load GetNodeDataJson Error");
+        app.platform.log(message);
+      },
+    );
   }
   windowed?.setRows(rows, texts);
   loadRegion(app);
   clearMarkers(app);
   pinMap(app);
-  setTimeout(() => guardDraw(app, () => renderList(app, "listNode")), RENDER_DELAY_MS);
-  hideBusy(app);
+  setTimeout(() => guardStep(app, () => renderList(app, "listNode")), RENDER_DELAY_MS);
 }

@@ -9,6 +9,7 @@ import {
   setUpMap,
   signedInApp,
 } from "../testing/network";
+import { DEFAULT_CENTER, drawMap } from "./map";
 
 function selector(): HTMLSelectElement {
   return document.getElementById("ddlzone") as HTMLSelectElement;
@@ -140,7 +141,7 @@ describe("the map after a zone answer", () => {
     setUpMap(app);
     click("nodeRefresh");
     answerNodes(app, ZONED);
-    app.initMap?.();
+    drawMap(app, DEFAULT_CENTER);
     answerZones(app, ["North", "South"]);
     expect(markerTitles(app)).toEqual([]);
     for (const ready of app.platform.maps.views.at(-1)?.readyHandlers ?? []) ready();

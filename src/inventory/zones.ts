@@ -1,8 +1,7 @@
 // The user's zones, asked for at every node list answer to fill the zone selector.
 import type { App } from "../app";
 import type { ZoneRecord } from "../common/records";
-import { hideBusy } from "../service/busy";
-import { beginAnswer, sendRequest, unwrap } from "../service/client";
+import { sendRequest } from "../service/client";
 import { asList } from "../service/lists";
 import { userRequest } from "../service/requests";
 import { pinSelectedZone } from "./map";
@@ -11,7 +10,7 @@ import { ALL_ZONES } from "./zoneSelector";
 export function loadRegion(app: App): void {
   sendRequest(app, "GetRegionDataJson", {
     build: () => userRequest(app.state),
-    onSuccess: (data, status) => loadRegionSuccess(app, data, status),
+    onSuccess: (answer) => loadRegionSuccess(app, answer),
   });
 }
 
@@ -41,9 +40,8 @@ export function zoneEntries(zones: readonly (ZoneRecord | null)[]): string[] {
  * The zone answer fills the zone selector and is not kept. The map follows the selector: when the
  * answer leaves another zone selected than the markers show, they are pinned again.
  */
-export function loadRegionSuccess(app: App, data: unknown, status: string): void {
-  beginAnswer(app, "GetRegionDataJson", status);
-  const zones = asList<ZoneRecord>(unwrap(data)) ?? [];
+export function loadRegionSuccess(app: App, data: unknown): void {
+  const zones = asList<ZoneRecord>(data) ?? [];
   const selector = app.doc.getElementById("ddlzone") as HTMLSelectElement | null;
   if (selector) {
     if (zones.length > 0) {
@@ -63,5 +61,4 @@ export function loadRegionSuccess(app: App, data: unknown, status: string): void
     }
   }
   pinSelectedZone(app);
-  hideBusy(app);
 }

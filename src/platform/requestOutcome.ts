@@ -1,5 +1,6 @@
 // What every HTTP client of the app shares: a request ends with exactly one outcome, the first of its
 // answer, its time-out and its abort, and a fault of one of its handlers never leaves the client.
+import { runGuarded } from "../common/faults";
 import type { AbortCause, FailureOutcome, HttpPost, RequestHandle } from "./types";
 
 export const ACCEPT_JSON = "application/json, text/javascript, */*; q=0.01";
@@ -12,12 +13,7 @@ export type Exchange = { outcome: "success"; data: unknown } | { outcome: Failur
 
 /** Runs one handler of a request; its fault is logged as one line and the request still ends. */
 export function runHandler(handler: () => void, log: (line: string) => void): void {
-  try {
-    handler();
-  } catch (fault) {
-    const message = fault instanceof Error ? fault.message : String(fault);
-    log(message.replace(/\s*[\r\n]+\s*/g, " "));
-  }
+  runGuarded(handler, log);
 }
 
 /** True for an absolute http: or https: address. */

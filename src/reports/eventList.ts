@@ -5,7 +5,7 @@ import { timestampFormat } from "../common/convert";
 import type { EventRecord, ListAnswer } from "../common/records";
 import type { EventHeaderField } from "../common/state";
 import { emptyList } from "../service/lists";
-import { guardDraw } from "../shell/charts";
+import { guardStep } from "../shell/charts";
 import { appendListRow, renderList } from "../shell/widgets";
 import { severityOf } from "./severity";
 
@@ -50,7 +50,7 @@ export function loadEventList(app: App, answer: ListAnswer<EventRecord>, listId:
   const list = app.doc.getElementById(listId);
   if (!list || !answer?.[0]) return;
   for (const event of answer) {
-    if (event) guardDraw(app, () => appendEventRow(app, list, event));
+    if (event) guardStep(app, () => appendEventRow(app, list, event));
   }
-  setTimeout(() => guardDraw(app, () => renderList(app, listId)), RENDER_DELAY_MS);
+  setTimeout(() => guardStep(app, () => renderList(app, listId)), RENDER_DELAY_MS);
 }

@@ -2,8 +2,7 @@
 import type { App } from "../app";
 import type { EventRecord } from "../common/records";
 import type { AppState } from "../common/state";
-import { hideBusy } from "../service/busy";
-import { beginAnswer, cancelSlot, loadFail, sendRequest, unwrap } from "../service/client";
+import { cancelSlot, loadFail, sendRequest } from "../service/client";
 import { asList, emptyList } from "../service/lists";
 import { eventRequest, nodeEventRequest, type RequestObject } from "../service/requests";
 import { type EventListId, loadEventList } from "./eventList";
@@ -90,9 +89,9 @@ function sendPage(app: App, list: PagedList, page: number, onAnswer: typeof load
   replacing(app, list, () =>
     sendRequest(app, list.operation, {
       build: () => list.request(app.state, page),
-      onSuccess: (data, status) => {
+      onSuccess: (answer) => {
         paging.shown = page;
-        onAnswer(app, data, status);
+        onAnswer(app, answer);
       },
       // A failed page leaves the rows of the page before, so the number and label go back to it.
       onFailure: (failed, handle, outcome, text) => {
@@ -103,29 +102,27 @@ function sendPage(app: App, list: PagedList, page: number, onAnswer: typeof load
   );
 }
 
-function fillFromAnswer(app: App, list: PagedList, data: unknown, status: string): void {
-  beginAnswer(app, list.operation, status);
+function fillFromAnswer(app: App, list: PagedList, data: unknown): void {
   emptyList(app, list.listId);
-  const answer = asList<EventRecord>(unwrap(data));
+  const answer = asList<EventRecord>(data);
   app.state[list.cache] = answer;
   loadEventList(app, answer, list.listId);
-  hideBusy(app);
 }
 
 export function loadEvent(app: App, page: number): void {
   sendPage(app, EVENT_LIST, page, loadEventSuccess);
 }
 
-export function loadEventSuccess(app: App, data: unknown, status: string): void {
-  fillFromAnswer(app, EVENT_LIST, data, status);
+export function loadEventSuccess(app: App, data: unknown): void {
+  fillFromAnswer(app, EVENT_LIST, data);
 }
 
 export function loadNodeEvent(app: App, page: number): void {
   sendPage(app, NODE_EVENT_LIST, page, loadNodeEventSuccess);
 }
 
-export function loadNodeEventSuccess(app: App, data: unknown, status: string): void {
-  fillFromAnswer(app, NODE_EVENT_LIST, data, status);
+export function loadNodeEventSuccess(app: App, data: unknown): void {
+  fillFromAnswer(app, NODE_EVENT_LIST, data);
 }
 
 /** Empties a list's rows and its cached answer, so Next too waits for a new answer. */

@@ -1,4 +1,5 @@
-// The severity table: the syslog severities' labels, colours and icons.
+// The severity table: the syslog severities' labels, colours and icons, as the picture catalogue names them.
+import { SEVERITIES, SEVERITY_COLOURS } from "../common/pictures";
 
 export interface Severity {
   label: string;
@@ -12,22 +13,21 @@ export interface Severity {
 const BLACK = "#000000";
 const WHITE = "#ffffff";
 
-const SEVERITIES: Readonly<Record<string, Severity>> = {
-  "0": { label: "EMERGENCY", color: "#8B0000", textColor: WHITE, icon: "emergency.png" },
-  "1": { label: "ALERT", color: "#FF0000", textColor: BLACK, icon: "alert.png" },
-  "2": { label: "CRITICAL", color: "#FFA500", textColor: BLACK, icon: "critical.png" },
-  "3": { label: "ERROR", color: "#FFFF00", textColor: BLACK, icon: "error.png" },
-  "4": { label: "WARNING", color: "#00FF00", textColor: BLACK, icon: "warning.png" },
-  "5": { label: "NOTICE", color: "#40E0D0", textColor: BLACK, icon: "notice.png" },
-  "6": { label: "INFORMATION", color: "#0000FF", textColor: WHITE, icon: "information.png" },
-};
+/** The severities, by code (0 to 7), whose badge carries white text. */
+const WHITE_TEXT: ReadonlySet<number> = new Set([0, 6, 7]);
 
-const DEBUG: Severity = { label: "DEBUG", color: "#8B008B", textColor: WHITE, icon: "debug.png" };
+const TABLE: readonly Severity[] = SEVERITIES.map((name, code) => ({
+  label: name.toUpperCase(),
+  color: SEVERITY_COLOURS[name].toUpperCase(),
+  textColor: WHITE_TEXT.has(code) ? WHITE : BLACK,
+  icon: `${name}.png`,
+}));
+
+const DEBUG = TABLE[TABLE.length - 1] as Severity;
 
 /** The row of a severity code, compared as text (a number as its decimal text); DEBUG otherwise. */
 export function severityOf(code: unknown): Severity {
   const text = typeof code === "number" ? String(code) : code;
-  return (
-    (typeof text === "string" && Object.hasOwn(SEVERITIES, text) ? SEVERITIES[text] : undefined) ?? DEBUG
-  );
+  const found = typeof text === "string" ? TABLE.findIndex((_, at) => String(at) === text) : -1;
+  return TABLE[found] ?? DEBUG;
 }

@@ -2,13 +2,12 @@
 import type { App } from "../app";
 import { setDecimal } from "../common/convert";
 import type { TopNRecord } from "../common/records";
-import { hideBusy, showBusy } from "../service/busy";
-import { cancelSlot, sendRequest, stopGuardTimer, unwrap } from "../service/client";
+import { showBusy } from "../service/busy";
+import { cancelSlot, sendRequest } from "../service/client";
 import { wireRefresh } from "../service/controls";
 import { asList } from "../service/lists";
-import { OPERATIONS } from "../service/operations";
 import { topNRequest } from "../service/requests";
-import { drawChart, guardDraw } from "../shell/charts";
+import { drawChart, guardStep } from "../shell/charts";
 import { describeTopN, rankTopN } from "./topnChart";
 import { topNSuffix } from "./topnMetrics";
 
@@ -20,17 +19,14 @@ export function loadTopN(app: App, key: string): void {
   sendRequest(app, "GetTopN", {
     beginSuffix: key,
     build: () => topNRequest(app.state, key),
-    onSuccess: (data, status) => loadTopNSuccess(app, data, status),
+    onSuccess: (answer) => loadTopNSuccess(app, answer),
   });
 }
 
-export function loadTopNSuccess(app: App, data: unknown, status: string): void {
+/** The ranking of the label that was selected when the answer arrived, as its arrival recorded. */
+export function loadTopNSuccess(app: App, data: unknown): void {
   const { state } = app;
-  stopGuardTimer(app, "topn");
-  // the label selected when the answer arrives, so a draw never pairs these values with a later one
-  state.selectedTopNViewCompleted = state.selectedTopN ?? "";
-  app.platform.log(`${OPERATIONS.GetTopN.endLine}${status}`);
-  state.arrTopN = asList<TopNRecord>(unwrap(data));
+  state.arrTopN = asList<TopNRecord>(data);
   state.maxTopN = [];
   state.topnXValue = [];
   const answer = state.arrTopN ?? [];
@@ -41,11 +37,10 @@ export function loadTopNSuccess(app: App, data: unknown, status: string): void {
     state.topnXValue = ranking.labels;
     state.showXLabel = state.screenWidth >= LABELLED_COLUMNS_WIDTH;
     state.topNScale = setDecimal(ranking.max);
-    guardDraw(app, () => loadTopNChart(app));
+    guardStep(app, () => loadTopNChart(app));
   } else {
     state.topNScale = { divisor: 1, prefix: "" };
   }
-  hideBusy(app);
 }
 
 /** Draws the cached ranking, but only when it is the answer for the metric now selected. */

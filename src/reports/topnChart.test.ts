@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { TopNRecord } from "../common/records";
 import type { CategoryAxis } from "../platform/chart";
-import { writeTooltip } from "../platform/web/tooltipText";
+import { writeTooltip } from "../platform/web/chart/tooltipText";
 import { describeTopN, labelOfTopNEntry, rankTopN, topNAxisLabels, topNTitle } from "./topnChart";
 
 const MARKUP = "<img src=x onerror=alert(1)>";

@@ -33,13 +33,40 @@ describe("sending a request", () => {
     );
   });
 
-  it("hands the parsed answer and the outcome text to the success handler", () => {
-    const app = createTestApp();
-    const { request, onSuccess } = sendNodeList(app);
-    request.respond({ d: [] });
-    expect(onSuccess).toHaveBeenCalledWith({ d: [] }, "success");
-    expect(app.shown).toEqual([]);
-  });
+  it.each([
+    [{ d: [{ id: 1 }] }, [{ id: 1 }]],
+    [[{ id: 1 }], [{ id: 1 }]],
+  ])(
+    "answered with %j, stops the guard timer and writes the end line, hands %j to the handler, then hides the busy indicator",
+    (data, answer) => {
+      const app = createTestApp();
+      showBusy(app);
+      const seen: { answer: unknown; lines: string[]; guard: unknown; busy: boolean }[] = [];
+      const { request } = sendNodeList(
+        app,
+        vi.fn((handed: unknown) => {
+          const { lines } = app.platform;
+          seen.push({
+            answer: handed,
+            lines: [...lines],
+            guard: app.state.slots.node.tmo,
+            busy: isBusy(app),
+          });
+        }),
+      );
+      request.respond(data, "success");
+      expect(seen).toEqual([
+        {
+          answer,
+          lines: ["QAV: GetNodeDataJson Begin>>", "QAV: Load GetNodeDataJson>>success"],
+          guard: null,
+          busy: true,
+        },
+      ]);
+      expect(isBusy(app)).toBe(false);
+      expect(app.shown).toEqual([]);
+    },
+  );
 });
 
 describe("the outcome of a failed request", () => {
@@ -173,6 +200,7 @@ describe("cancelling", () => {
     ajax_cancel(app, null);
     const { request } = sendNodeList(app);
     request.respond([]);
+    showBusy(app);
     const lines = app.platform.lines.length;
     ajax_cancel(app, request.handle);
     expect(isBusy(app)).toBe(true);

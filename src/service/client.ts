@@ -1,7 +1,9 @@
 // The service client: the only road from the app to the monitoring server's web service. It keeps
-// one tracked request per kind in a slot, abandons a request after the guard time, and turns a
-// failed request into at most one message on the Error screen between two sends.
+// one tracked request per kind in a slot, abandons a request after the guard time, does the
+// bookkeeping around every answer, and turns a failed request into at most one message on the
+// Error screen between two sends.
 import type { App } from "../app";
+import { runGuarded } from "../common/faults";
 import type { ColumnsKind } from "../common/sampleColumns";
 import type { SlotName } from "../common/state";
 import type { AbortCause, FailureOutcome, Outcome, RequestHandle } from "../platform/types";
@@ -13,7 +15,8 @@ import type { RequestObject } from "./requests";
 export const TRANSPORT_TIMEOUT_MS = 40000;
 export const CONTENT_TYPE = "application/json; charset=utf-8";
 
-export type SuccessHandler = (data: unknown, statusText: string) => void;
+/** Fills the state and the screen from an unwrapped answer; the client does the rest. */
+export type AnswerHandler = (answer: unknown) => void;
 export type FailureHandler = (app: App, handle: RequestHandle, outcome: FailureOutcome, text: string) => void;
 
 /** The address of an operation, joined exactly so: nothing escaped, nothing added. */
@@ -73,19 +76,13 @@ export function stopGuardTimer(app: App, slot: SlotName): void {
   }
 }
 
-/** The common beginning of every success handler: stops the slot's guard timer, writes the end line. */
-export function beginAnswer(app: App, operation: OperationName, statusText: string): void {
-  stopGuardTimer(app, OPERATIONS[operation].slot);
-  app.platform.log(`${OPERATIONS[operation].endLine}${statusText}`);
-}
-
 export interface SendOptions {
   /** Text appended to the begin line (the user name of a sign-in, the key of a ranking). */
   beginSuffix?: string;
   build: () => RequestObject;
   /** A history that may arrive as columns. */
   columns?: ColumnsKind;
-  onSuccess: SuccessHandler;
+  onSuccess: AnswerHandler;
   onFailure?: FailureHandler;
 }
 
@@ -107,7 +104,7 @@ export function sendRequest(app: App, operation: OperationName, options: SendOpt
     contentType: CONTENT_TYPE,
     timeoutMs: TRANSPORT_TIMEOUT_MS,
     columns: options.columns,
-    onSuccess: (data, statusText) => guardHandler(app, () => options.onSuccess(data, statusText)),
+    onSuccess: (data, statusText) => receiveAnswer(app, operation, data, statusText, options.onSuccess),
     onFailure: (handle, outcome, text) => guardHandler(app, () => onFailure(app, handle, outcome, text)),
     onComplete: (handle, outcome) => loadCompleted(app, handle, outcome),
   });
@@ -115,17 +112,36 @@ export function sendRequest(app: App, operation: OperationName, options: SendOpt
 }
 
 /**
+ * The bookkeeping around an answer: the guard timer stops, the end line is written, the answer is
+ * unwrapped and handled, and the busy indicator goes last, also when the answer holds no data.
+ * Unwrapping reads the answer alone, so it may come before the end line that depends on it.
+ */
+export function receiveAnswer(
+  app: App,
+  operation: OperationName,
+  data: unknown,
+  statusText: string,
+  handler: AnswerHandler,
+): void {
+  const info = OPERATIONS[operation];
+  stopGuardTimer(app, info.slot);
+  info.onArrival?.(app.state);
+  const answer = unwrap(data);
+  if (info.endLineOnlyFor === undefined || answer === info.endLineOnlyFor) {
+    app.platform.log(`${info.endLine}${statusText}`);
+  }
+  const handled = guardHandler(app, () => handler(answer));
+  if (handled && !info.handlerEndsBusy) hideBusy(app);
+}
+
+/**
  * Runs an answer's handler. Handlers fill lists and draw, so a fault in one is logged as one line
  * and the busy indicator hidden; the request still completes.
  */
-function guardHandler(app: App, handler: () => void): void {
-  try {
-    handler();
-  } catch (fault) {
-    const message = fault instanceof Error ? fault.message : String(fault);
-    app.platform.log(message.replace(/\s*[\r\n]+\s*/g, " "));
-    hideBusy(app);
-  }
+function guardHandler(app: App, handler: () => void): boolean {
+  const handled = runGuarded(handler, (message) => app.platform.log(message));
+  if (!handled) hideBusy(app);
+  return handled;
 }
 
 /** The failure handler of every kind but the application usage. */

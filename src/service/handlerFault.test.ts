@@ -9,14 +9,19 @@ function throwing(): never {
 
 describe("a fault in an answer's handler", () => {
   it.each([
-    ["success", (request: { respond(data: unknown): void }) => request.respond({ d: [] })],
-    [
-      "failure",
-      (request: { fail(outcome: "http", text: string): void }) => request.fail("http", "Bad Gateway"),
-    ],
+    {
+      kind: "success",
+      end: (request: { respond(data: unknown): void }) => request.respond({ d: [] }),
+      logged: ["QAV: Load GetNodeDataJson>>success", "list view gone at render"],
+    },
+    {
+      kind: "failure",
+      end: (request: { fail(outcome: "http", text: string): void }) => request.fail("http", "Bad Gateway"),
+      logged: ["list view gone at render", "QAV: Load data completed with Error."],
+    },
   ] as const)(
-    "of a %s is logged as one line, hides the busy indicator, and the request completes",
-    (kind, end) => {
+    "of a $kind is logged as one line, hides the busy indicator, and the request completes",
+    ({ kind, end, logged }) => {
       const app = createTestApp();
       Object.assign(app.state, { server: "http://qav.example", path: "tirpol", username: "ann" });
       sendRequest(app, "GetNodeDataJson", {
@@ -28,9 +33,7 @@ describe("a fault in an answer's handler", () => {
       const request = app.platform.http.last("GetNodeDataJson");
       const lines = app.platform.lines.length;
       expect(() => end(request as never)).not.toThrow();
-      const logged = app.platform.lines.slice(lines);
-      expect(logged[0]).toBe("list view gone at render");
-      expect(logged.filter((line) => line.includes("list view"))).toHaveLength(1);
+      expect(app.platform.lines.slice(lines)).toEqual(logged);
       expect(isBusy(app)).toBe(false);
       expect(request.handle.finished).toBe(true);
     },

@@ -1,11 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
 import type { App } from "../app";
-import { loadInterfaceAppDelay, loadInterfaceAppHistory, loadInterfaceAppUsage } from "../detail/appTraffic";
-import { loadInterfaceAvail } from "../detail/interface";
-import { loadNodeAvail, loadNodeInterface, loadNodeUtil } from "../detail/node";
-import { loadInterfaceUtil } from "../detail/traffic";
+import {
+  loadInterfaceAppDelay,
+  loadInterfaceAppHistory,
+  loadInterfaceAppUsage,
+} from "../interface/appTraffic";
+import { loadInterfaceAvail } from "../interface/interface";
+import { loadInterfaceUtil } from "../interface/traffic";
 import { loadNode } from "../inventory/nodeList";
 import { loadRegion } from "../inventory/zones";
+import { loadNodeAvail, loadNodeInterface, loadNodeUtil } from "../node/node";
 import { loadEvent, loadNodeEvent } from "../reports/events";
 import { loadTopN } from "../reports/topn";
 import { chkAuthen } from "../signin/signin";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { wireDetail } from "../detail/wire";
 import { wireInventory } from "../inventory/wire";
 import { wireReports } from "../reports/wire";
 import { FakeMapView } from "../testing/fakePlatform";
+import { wireDetail } from "../testing/screens";
 import { createTestApp } from "../testing/testApp";
 import { isBusy } from "./busy";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ChartDescription } from "../platform/chart";
 import { createTestApp } from "../testing/testApp";
-import { drawChart, guardDraw } from "./charts";
+import { drawChart, guardStep } from "./charts";
 
 const availability: ChartDescription = {
   kind: "area",
@@ -40,7 +40,7 @@ describe("drawChart", () => {
   });
 });
 
-describe("guardDraw", () => {
+describe("guardStep", () => {
   it.each([
     [
       "a fault of the chart view",
@@ -55,7 +55,7 @@ describe("guardDraw", () => {
     app.platform.charts.draw = () => {
       throw fault;
     };
-    guardDraw(app, () =>
+    guardStep(app, () =>
       drawChart(app, "ChartNodeAvail", { ...availability, title: "Availability of core-2" }),
     );
     expect(app.platform.lines).toEqual([line]);
@@ -64,14 +64,14 @@ describe("guardDraw", () => {
 
   it("logs a missing chart area and draws nothing", () => {
     const { app } = appWithArea();
-    guardDraw(app, () => drawChart(app, "ChartNowhere", availability));
+    guardStep(app, () => drawChart(app, "ChartNowhere", availability));
     expect(app.platform.lines).toEqual(["No chart area ChartNowhere"]);
     expect(app.platform.draws).toEqual([]);
   });
 
   it("logs nothing when the draw succeeds", () => {
     const { app } = appWithArea();
-    guardDraw(app, () => drawChart(app, "ChartNodeAvail", availability));
+    guardStep(app, () => drawChart(app, "ChartNodeAvail", availability));
     expect(app.platform.lines).toEqual([]);
     expect(app.platform.draws).toHaveLength(1);
   });

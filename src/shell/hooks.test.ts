@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { createApp, type PageId } from "../app";
 import { createFakePlatform } from "../testing/fakePlatform";
+import { mountScreens } from "../testing/screens";
 import { wireShell } from "./hooks";
-import { mountScreens } from "./markup";
 import { createNavigator } from "./navigator";
 
 const CHART_SCREENS: PageId[] = [

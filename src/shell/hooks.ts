@@ -4,7 +4,8 @@ import { type App, PAGE_IDS, type PageId } from "../app";
 import { closeOpenMenus, openMenu } from "./menus";
 import { closeDialog } from "./navigator";
 import { initScreen } from "./screenHooks";
-import { backOf, directionBetween, FOOTER_ENTRIES, footerEntryOf } from "./screens";
+import { directionBetween, FOOTER_ENTRIES } from "./screens";
+import { backOf, footerEntryOf } from "./screenTable";
 
 export { fixGoogleMapLayout, initScreen } from "./screenHooks";
 
@@ -22,7 +23,7 @@ function wireFooter(app: App): void {
   app.doc.getElementById("footer")?.addEventListener("click", (event) => {
     const entry = event.target instanceof Element ? event.target.closest<HTMLElement>(".footer-entry") : null;
     const target = entry?.dataset.page;
-    const current = footerEntryOf(app.nav.active);
+    const current = footerEntryOf(app, app.nav.active);
     if (!isPageId(target) || current === null || target === current) return;
     app.nav.show(target, directionBetween(entries.indexOf(current), entries.indexOf(target)));
   });

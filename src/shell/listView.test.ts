@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createApp } from "../app";
 import { createFakePlatform } from "../testing/fakePlatform";
+import { mountScreens } from "../testing/screens";
 import { appendListRow, renderList, setTableRows } from "./listView";
-import { mountScreens } from "./markup";
 import { createNavigator } from "./navigator";
 
 function createMountedApp() {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createApp, PAGE_IDS, type PageId } from "../app";
 import { createFakePlatform } from "../testing/fakePlatform";
+import { mountScreens } from "../testing/screens";
 import { setLastButtonLook, setLinksHidden } from "./links";
-import { mountScreens, setPagerIconsOnly } from "./markup";
+import { setPagerIconsOnly } from "./markup";
 import { createNavigator } from "./navigator";
 
 function createMountedApp() {

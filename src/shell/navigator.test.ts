@@ -4,8 +4,8 @@ import type { MapView } from "../platform/types";
 import { isBusy, showBusy } from "../service/busy";
 import { showErrorMessage } from "../service/errorScreen";
 import { createFakePlatform } from "../testing/fakePlatform";
+import { mountScreens } from "../testing/screens";
 import { wireShell } from "./hooks";
-import { mountScreens } from "./markup";
 import { createNavigator } from "./navigator";
 
 function createShellApp() {

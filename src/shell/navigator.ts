@@ -5,7 +5,7 @@ import { hideBusy } from "../service/busy";
 import { markFooterEntry } from "./frame";
 import { closeOpenMenus } from "./menus";
 import { runCreationHook, runShowHook } from "./screenHooks";
-import { footerEntryOf } from "./screens";
+import { footerEntryOf } from "./screenTable";
 import { closeDialog as hideDialog, openDialog, switchScreens } from "./transitions";
 
 const dialogClosers = new WeakMap<App, () => void>();
@@ -75,7 +75,7 @@ export function createNavigator(app: App): Navigator {
       else showAsScreen(page, transition);
       active = page;
       const bar = footer();
-      if (bar) markFooterEntry(bar, footerEntryOf(beneath ?? page));
+      if (bar) markFooterEntry(bar, footerEntryOf(app, beneath ?? page));
       runShowHook(app, page);
     },
   };

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { wireDetail } from "../detail/wire";
 import { wireInventory } from "../inventory/wire";
 import type { ChartDescription } from "../platform/chart";
 import { wireReports } from "../reports/wire";
 import { wireShell } from "../shell/hooks";
 import { answerNodes, answerZones, click, markerTitles, node } from "../testing/network";
+import { wireDetail } from "../testing/screens";
 import { createTestApp, type TestApp } from "../testing/testApp";
 import { appReady } from "./startup";
 

@@ -1,29 +1,15 @@
 // What a sign-out forgets, so that nothing of one account shows under the next one: its requests,
 // its password, and every answer, list, table, chart and marker its answers filled.
 import type { App } from "../app";
-import { emptyInterfaceScreens } from "../detail/openInterface";
-import { emptyNodeScreens } from "../detail/openNode";
-import { forgetNodes } from "../inventory/forget";
-import { forgetEvents } from "../reports/events";
-import { forgetTopN } from "../reports/topn";
 import { cancelEveryRequest } from "../service/client";
 import { redrawCharts } from "../shell/screenHooks";
-
-const DETAIL_TABLES = ["nodeInfo1", "nodeInfo2", "interfaceInfo"];
+import { forgetFeatures } from "../shell/screenTable";
 
 /** The stored Host, Path and Username stay, in the app state as in the stores, for the next sign-in. */
 export function forgetAccount(app: App): void {
-  const { state } = app;
   // cancelled first, so no late answer refills what is emptied below
   cancelEveryRequest(app);
-  state.password = undefined;
-  forgetNodes(app);
-  emptyNodeScreens(app);
-  emptyInterfaceScreens(app);
-  for (const table of DETAIL_TABLES) app.doc.getElementById(table)?.replaceChildren();
-  state.selectedNode = undefined;
-  state.selectedInterface = undefined;
-  forgetEvents(app);
-  forgetTopN(app);
+  app.state.password = undefined;
+  forgetFeatures(app);
   redrawCharts(app);
 }

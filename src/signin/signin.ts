@@ -1,18 +1,13 @@
 // Signing in and out: the Login form, the demo profile, the sign-in request and its answer.
 import type { App } from "../app";
 import { DEMO_PASSWORD, DEMO_PATH, DEMO_SERVER, DEMO_USERNAME } from "../config";
-import { loadNode } from "../inventory/nodeList";
-import { loadEvent } from "../reports/events";
-import { loadTopN } from "../reports/topn";
-import { INPUT_TRAFFIC_LABEL } from "../reports/topnMetrics";
 import { hideBusy, showBusy } from "../service/busy";
-import { sendRequest, stopGuardTimer, unwrap } from "../service/client";
+import { sendRequest } from "../service/client";
 import { showErrorMessage } from "../service/errorScreen";
-import { OPERATIONS } from "../service/operations";
+import { LOGIN_SUCCESS } from "../service/operations";
 import { authenticateRequest } from "../service/requests";
 import { forgetAccount } from "./forgetAccount";
 
-export const LOGIN_SUCCESS = "Login Success.";
 /** The delay between a successful sign-in and the map set-up with the node list. */
 export const MAP_SETUP_DELAY_MS = 1000;
 
@@ -79,38 +74,30 @@ function signInWith(app: App, logLine: string, values: () => ConnectionValues): 
   }
 }
 
+/** Sends the sign-in request with the connection values in the app state. */
 export function chkAuthen(app: App): void {
   sendRequest(app, "AuthenticateJson", {
     beginSuffix: app.state.username ?? "",
     build: () => authenticateRequest(app.state),
-    onSuccess: (data, status) => loadAuthenSuccess(app, data, status),
+    onSuccess: (answer) => loadAuthenSuccess(app, answer),
   });
 }
 
-export function loadAuthenSuccess(app: App, data: unknown, status: string): void {
-  const { state, platform } = app;
-  stopGuardTimer(app, "authen");
-  const answer = unwrap(data);
+/** A refusal shows the server's reason; a success asks for the first data and shows Map. */
+export function loadAuthenSuccess(app: App, answer: unknown): void {
   if (answer !== LOGIN_SUCCESS) {
     hideBusy(app);
     showErrorMessage(app, refusalText(answer));
     return;
   }
-  platform.log(`${OPERATIONS.AuthenticateJson.endLine}${status}`);
-  state.selectedTopN = INPUT_TRAFFIC_LABEL;
-  state.selectedTopNView = "input";
-  loadTopN(app, "input");
-  state.mainEventPage = 1;
-  loadEvent(app, 1);
-  const pageLabel = app.doc.getElementById("eventPage2");
-  if (pageLabel) pageLabel.textContent = "Page - 1";
+  app.hooks.loadFirstReports?.(app);
   app.nav.show("Map");
   const pending = mapSetUps.get(app) ?? new Set();
   mapSetUps.set(app, pending);
   const setUp = setTimeout(() => {
     pending.delete(setUp);
     app.initMap?.();
-    loadNode(app);
+    app.hooks.loadNode?.(app);
   }, MAP_SETUP_DELAY_MS);
   pending.add(setUp);
 }

@@ -2,11 +2,10 @@
 // values, then either signs in at once or leaves the Welcome screen on display.
 import type { App } from "../app";
 import { faultMessage } from "../common/faults";
+import { GEO_OPTIONS } from "../common/geoOptions";
 import { DEMO_PATH, DEMO_SERVER } from "../config";
 import { setPagerIconsOnly } from "../shell/markup";
 import { chkAuthen, demo, fieldOf, login, loginpage, logout } from "./signin";
-
-export const GEO_OPTIONS = { maximumAge: 500000, enableHighAccuracy: true, timeout: 6000 };
 
 /**
  * The entry point. On its first run it starts up and attaches every control and screen hook once
@@ -33,6 +32,7 @@ export function requireGeoLocationDevice(app: App): void {
   );
 }
 
+/** Reads the device identity and the stored connection values into the app state and the Login form. */
 export function InitComponents(app: App, defaultServer: string = DEMO_SERVER): void {
   const { state, platform } = app;
   // the event pagers show their icons alone on a narrow screen

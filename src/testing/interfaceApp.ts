@@ -1,8 +1,8 @@
 // An app on fakes signed in to a server, with node "core-1" opened and its interface list cached,
 // every control and draw of the frame and the detail screens wired.
 import type { InterfaceRecord } from "../common/records";
-import { wireDetail } from "../detail/wire";
 import { wireShell } from "../shell/hooks";
+import { wireDetail } from "./screens";
 import { createTestApp, type TestApp } from "./testApp";
 
 export const INTERFACES: InterfaceRecord[] = [

@@ -1,9 +1,9 @@
 // A signed-in app on fakes with the inventory and node screens wired, and node records to answer with.
 import type { NodeRecord } from "../common/records";
-import { wireDetail } from "../detail/wire";
 import { wireInventory } from "../inventory/wire";
 import { wireShell } from "../shell/hooks";
 import type { FakePlatformOptions } from "./fakePlatform";
+import { wireDetail } from "./screens";
 import { createTestApp, type TestApp } from "./testApp";
 
 export function node(id: number, fields: NodeRecord = {}): NodeRecord {

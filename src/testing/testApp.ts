@@ -1,9 +1,9 @@
 // Builds an app on fakes for a test: the fake platform, the real screens mounted in the test's
 // document, and the real navigator, recording every screen it is asked to show.
 import { type App, createApp, type Navigator, type PageId, type Transition } from "../app";
-import { mountScreens } from "../shell/markup";
 import { createNavigator } from "../shell/navigator";
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "./fakePlatform";
+import { mountScreens } from "./screens";
 
 export interface TestApp extends App {
   platform: FakePlatform;

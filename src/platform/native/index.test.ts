@@ -1,7 +1,7 @@
 // The native platform put together on fakes of the plugins: start-up finds the kept values and the
 // identity at once, and requests go through the bridge.
 import type { HttpOptions } from "@capacitor/core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { runsNatively } from "../choose";
 import { createNativePlatform } from ".";
 import type { NativePlugins } from "./plugins";
@@ -60,6 +60,17 @@ describe("native platform", () => {
     );
     expect(answer).toEqual({ d: "ok" });
     expect(sent.map((options) => options.data)).toEqual(['{"username":"demo"}']);
+  });
+
+  it("writes each text to the console as one line, whatever line breaks it holds", async () => {
+    const platform = await createNativePlatform(createPlugins().plugins);
+    const written = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      platform.log("Bad\u2028Gateway\r\nat the edge\u2029router");
+      expect(written.mock.calls).toEqual([["Bad Gateway at the edge router"]]);
+    } finally {
+      written.mockRestore();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 // The native platform: the shell's own storage, keychain, device, position and HTTP, with the web
 // view's charts, map and page events.
+import { logToConsole } from "../consoleLog";
 import type { Platform } from "../types";
 import { createBackgroundChartView, createBackgroundMapProvider } from "../web";
 import { onOrientationChange, onPageReady, readScreenWidth } from "../web/lifecycle";
@@ -11,7 +12,7 @@ import { openNativeCredentialStore, openNativeSettingsStore } from "./stores";
 /** Builds the native platform; the stores and the device identity are read first, so start-up reads them at once. */
 export async function createNativePlatform(plugins?: NativePlugins): Promise<Platform> {
   const installed = plugins ?? (await loadNativePlugins());
-  const log = (line: string) => console.log(line);
+  const log = logToConsole;
   const charts = createBackgroundChartView(log);
   const [settings, credentials, device] = await Promise.all([
     openNativeSettingsStore(installed.preferences),

@@ -1,36 +1,9 @@
 // The settings store (Preferences) and the credential store (the platform's keychain or keystore) of
 // the native shell. Both are read whole when the app opens, so that reads are synchronous; writes take
 // effect in memory at once and reach the device in the order they were made.
-import type { CredentialStore, SettingsStore } from "../types";
+import type { SettingsStore } from "../types";
+import { createOrderedStore, type PersistentStore } from "../web/store";
 import type { NativePlugins } from "./plugins";
-
-export interface PersistentStore extends CredentialStore {
-  /** Resolves once every change made so far has reached the device, or has failed. */
-  settled(): Promise<void>;
-}
-
-type Save = (key: string, value: string | undefined) => Promise<unknown>;
-
-function createStore(values: Map<string, string>, save: Save, persistent = true): PersistentStore {
-  let persisted: Promise<unknown> = Promise.resolve();
-  const persist = (key: string, value: string | undefined): void => {
-    // A failed write leaves the value in memory for the run; the changes after it still go ahead.
-    persisted = persisted.then(() => save(key, value)).catch(() => {});
-  };
-  return {
-    persistent,
-    get: (key) => values.get(key),
-    set(key, value) {
-      values.set(key, value);
-      persist(key, value);
-    },
-    remove(key) {
-      values.delete(key);
-      persist(key, undefined);
-    },
-    settled: () => persisted.then(() => {}),
-  };
-}
 
 /** Reads every key with its value; a value that cannot be read is left out. */
 async function readAll(
@@ -58,7 +31,7 @@ export async function openNativeSettingsStore(
       async () => (await preferences.keys()).keys,
       async (key) => (await preferences.get({ key })).value,
     );
-    return createStore(values, (key, value) =>
+    return createOrderedStore(values, (key, value) =>
       value === undefined ? Promise.resolve() : preferences.set({ key, value }),
     );
   } catch {
@@ -75,10 +48,10 @@ export async function openNativeCredentialStore(
       () => secureStorage.keys(),
       (key) => secureStorage.getItem(key),
     );
-    return createStore(values, (key, value) =>
+    return createOrderedStore(values, (key, value) =>
       value === undefined ? secureStorage.removeItem(key) : secureStorage.setItem(key, value),
     );
   } catch {
-    return createStore(new Map(), () => Promise.resolve(), false);
+    return createOrderedStore(new Map(), () => Promise.resolve(), false);
   }
 }

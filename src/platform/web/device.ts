@@ -1,7 +1,7 @@
 // Device information in the browser: an id of the app's own, kept between runs, and the platform the
 // browser names.
 import type { DeviceIdentity, DeviceInfo, SettingsStore } from "../types";
-import { createWebSettingsStore } from "./settings";
+import { createWebSettingsStore } from "./store";
 
 const DEVICE_ID_KEY = "deviceID";
 

@@ -1,19 +1,20 @@
 // The web platform: the browser implementations of what the app needs, put together.
-import { oneLine } from "../../common/faults";
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from "../../config";
+import { logToConsole } from "../consoleLog";
 import type { ChartView, MapProvider, Platform } from "../types";
-import chartViewAddress from "./chartView?address";
-import { openWebCredentialStore } from "./credentials";
-import { createDeferredChartView } from "./deferredChartView";
-import { createDeferredMapProvider } from "./deferredMapView";
+import chartViewAddress from "./chart/chartView?address";
 import { createWebDeviceInfo } from "./device";
 import { createWebGeolocation } from "./geolocation";
 import { createWebHttpClient } from "./http";
-import { whenPaintedAndIdle } from "./idle";
 import { onOrientationChange, onPageReady, readScreenWidth } from "./lifecycle";
-import mapViewAddress from "./mapView?address";
-import { createRetryingImport } from "./moduleImport";
-import { createWebSettingsStore } from "./settings";
+import {
+  createDeferredChartView,
+  createDeferredMapProvider,
+  createRetryingImport,
+  whenPaintedAndIdle,
+} from "./load";
+import mapViewAddress from "./map/mapView?address";
+import { createWebSettingsStore, openWebCredentialStore } from "./store";
 
 /**
  * The chart view, whose library is fetched only once the first screen is painted, so it never delays
@@ -21,7 +22,7 @@ import { createWebSettingsStore } from "./settings";
  * the library's start.
  */
 export function createBackgroundChartView(log: (line: string) => void): ChartView {
-  const importChartView = createRetryingImport(() => import("./chartView"), chartViewAddress);
+  const importChartView = createRetryingImport(() => import("./chart/chartView"), chartViewAddress);
   return createDeferredChartView(
     () =>
       whenPaintedAndIdle()
@@ -33,7 +34,7 @@ export function createBackgroundChartView(log: (line: string) => void): ChartVie
 
 /** The map view, whose library is fetched like the charts' once the first screen is painted. */
 export function createBackgroundMapProvider(log: (line: string) => void): MapProvider {
-  const importMapView = createRetryingImport(() => import("./mapView"), mapViewAddress);
+  const importMapView = createRetryingImport(() => import("./map/mapView"), mapViewAddress);
   return createDeferredMapProvider(
     () =>
       whenPaintedAndIdle()
@@ -45,8 +46,7 @@ export function createBackgroundMapProvider(log: (line: string) => void): MapPro
 
 /** Builds the web platform; the credential store is opened first so start-up can read it at once. */
 export async function createWebPlatform(): Promise<Platform> {
-  // One call is one line: a text from the server or a fault with line breaks cannot split it.
-  const log = (line: string) => console.log(oneLine(line));
+  const log = logToConsole;
   const charts = createBackgroundChartView(log);
   const credentials = await openWebCredentialStore();
   return {

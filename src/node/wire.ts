@@ -1,0 +1,10 @@
+// The controls of the node screens.
+import type { App } from "../app";
+import { wireRefresh } from "../service/controls";
+import { loadNodeInterface, loadNodeUtil, wireNodeScreens } from "./node";
+
+export function wireNode(app: App): void {
+  wireRefresh(app, "nodeInterfaceRefresh", "node_int", () => loadNodeInterface(app));
+  wireRefresh(app, "nodeUtilRefresh", "node_util", () => loadNodeUtil(app));
+  wireNodeScreens(app);
+}

@@ -1,0 +1,138 @@
+// The map view on Leaflet: a road map in the app's container, its markers painted on a canvas layer,
+// the info window a popup. The map works without tiles; the markers show all the same.
+import * as L from "leaflet";
+import "leaflet/dist/leaflet.css";
+import type { LatLng, MapMarker, MapOptions, MapProvider, MapView, MarkerSpec } from "../../types";
+import { CanvasMarkerLayer } from "./markerLayer";
+import { TileBackground } from "./tileBackground";
+
+/** A map provider that re-uses the map already made in a container. An empty tile URL shows no tiles. */
+export function createLeafletMapProvider(tileUrl: string, attribution: string): MapProvider {
+  const views = new WeakMap<HTMLElement, LeafletMapView>();
+  return {
+    obtain(container, options) {
+      const existing = views.get(container);
+      if (existing) {
+        existing.moveTo(options);
+        return existing;
+      }
+      const view = new LeafletMapView(container, options, new TileBackground(tileUrl, attribution));
+      views.set(container, view);
+      return view;
+    },
+  };
+}
+
+export class LeafletMapView implements MapView {
+  private readonly mapElement = document.createElement("div");
+  /** The Leaflet map itself, for the benchmarks that pan it. */
+  readonly map: L.Map;
+  private readonly markers = new CanvasMarkerLayer();
+
+  constructor(
+    private readonly container: HTMLElement,
+    options: MapOptions,
+    private readonly tiles: TileBackground,
+  ) {
+    const center = toLeafletLatLng(options.center);
+    this.mapElement.style.width = "100%";
+    this.mapElement.style.height = "100%";
+    container.append(this.mapElement);
+    this.map = L.map(this.mapElement, { center, zoom: options.zoom, minZoom: options.minZoom });
+    this.markers.addTo(this.map);
+    tiles.showOn(this.map);
+    openCreditsBeside(this.map);
+  }
+
+  moveTo(options: MapOptions): void {
+    const center = toLeafletLatLng(options.center);
+    this.keepAttached();
+    this.map.setMinZoom(options.minZoom);
+    this.map.setView(center, options.zoom, { animate: false });
+    this.tiles.showOn(this.map);
+  }
+
+  clear(): void {
+    this.keepAttached();
+    this.markers.clear();
+  }
+
+  onReady(handler: () => void): void {
+    // Leaflet calls back at once on a map that is ready; the app expects the event later.
+    this.map.whenReady(() => queueMicrotask(handler));
+  }
+
+  /** Throws for a position that is not a pair of numbers; no marker is added then. */
+  addMarker(described: MarkerSpec, created: (marker: MapMarker) => void): void {
+    const latlng = toLeafletLatLng(described.position, described.title);
+    this.keepAttached();
+    const placed = this.markers.add(described, latlng);
+    queueMicrotask(() => created({ onInfoWindowClick: (handler) => placed.tapHandlers.push(handler) }));
+  }
+
+  setClickable(clickable: boolean): void {
+    const map = this.map;
+    const handlers = [
+      map.dragging,
+      map.touchZoom,
+      map.doubleClickZoom,
+      map.scrollWheelZoom,
+      map.boxZoom,
+      map.keyboard,
+    ];
+    for (const handler of handlers) {
+      if (clickable) handler.enable();
+      else handler.disable();
+    }
+    this.container.style.pointerEvents = clickable ? "" : "none";
+    // Markers and popups take pointer events of their own; an inert map lets none of them through.
+    this.mapElement.toggleAttribute("inert", !clickable);
+    if (clickable) {
+      this.keepAttached();
+      // The map may have been made while its screen was hidden, with no size to lay out in.
+      map.invalidateSize();
+    }
+  }
+
+  /** The app may empty the container; the map's own element goes back in, with all its state. */
+  private keepAttached(): void {
+    if (this.mapElement.parentElement === this.container) return;
+    this.container.append(this.mapElement);
+    this.map.invalidateSize();
+  }
+}
+
+/**
+ * The links of the map's credits (the map library's, the tile server's from the build setting) open
+ * in a page of their own: followed in the app's page, a stray tap in the map's corner would leave
+ * the app and lose everything it holds.
+ */
+function openCreditsBeside(map: L.Map): void {
+  map.attributionControl?.getContainer()?.addEventListener("click", (event) => {
+    const link = event.target instanceof Element ? event.target.closest("a[href]") : null;
+    if (!link) return;
+    link.setAttribute("target", "_blank");
+    link.setAttribute("rel", "noopener noreferrer");
+  });
+}
+
+function toLeafletLatLng(position: LatLng | undefined, title?: string): L.LatLng {
+  const lat = readCoordinate(position?.lat);
+  const lng = readCoordinate(position?.lng);
+  if (lat === undefined || lng === undefined) {
+    const of = title === undefined ? "" : ` of ${title}`;
+    throw new Error(`Invalid position${of} (${String(position?.lat)}, ${String(position?.lng)})`);
+  }
+  return L.latLng(lat, lng);
+}
+
+/** A coordinate as a number; a numeric text, as some servers send, counts as its number. */
+function readCoordinate(value: unknown): number | undefined {
+  const coordinate =
+    typeof value === "number"
+      ? value
+      : typeof value === "string" && value.trim()
+        ? Number(value)
+        : Number.NaN;
+  return Number.isFinite(coordinate) ? coordinate : undefined;
+}
