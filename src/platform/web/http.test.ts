@@ -2,14 +2,19 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { type AddressInfo, createServer as createNetServer, type Server } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import type { ColumnsKind } from "../../common/sampleColumns";
 import { channelWorker } from "../../testing/channelWorker";
 import type { HttpClient, HttpPost, RequestHandle } from "../types";
 import { createWebHttpClient } from "./http";
 
-/** The two ways the client carries a request; every case of this file holds for both. */
-const CARRIERS: [string, (log?: (line: string) => void) => HttpClient][] = [
-  ["on the page's thread", (log) => createWebHttpClient(log, () => null)],
-  ["through a worker", (log) => createWebHttpClient(log, channelWorker)],
+/**
+ * The two ways the client carries a request, every case of this file holding for both: on the page's
+ * thread, and through the worker, which carries a history; the answers here hold no samples, so the
+ * worker hands them over as they came.
+ */
+const CARRIERS: [string, (log?: (line: string) => void) => HttpClient, ColumnsKind | undefined][] = [
+  ["on the page's thread", (log) => createWebHttpClient(log, () => null), undefined],
+  ["through a worker", (log) => createWebHttpClient(log, channelWorker), "cpuMem"],
 ];
 
 type Call = ["success", unknown, string] | ["failure", string, string] | ["complete", string];
@@ -19,6 +24,7 @@ let heldRequests = 0;
 
 /** The carrier of the cases being run. */
 let carrier: (log?: (line: string) => void) => HttpClient = (log) => createWebHttpClient(log, () => null);
+let carried: ColumnsKind | undefined;
 
 /** A post whose handlers record what they were given, and check they were given the request's handle. */
 function recordPost(url: string, options: { body?: string; timeoutMs?: number } = {}) {
@@ -36,6 +42,7 @@ function recordPost(url: string, options: { body?: string; timeoutMs?: number } 
     body: options.body ?? "{}",
     contentType: "application/json; charset=utf-8",
     timeoutMs: options.timeoutMs ?? 5000,
+    columns: carried,
     onSuccess: (data, statusText) => calls.push(["success", data, statusText]),
     onFailure: (given, outcome, text) => {
       checkHandle(given);
@@ -79,7 +86,7 @@ const hanging: { request: IncomingMessage; response: ServerResponse }[] = [];
 const routes: Record<string, (response: ServerResponse) => void> = {
   "/json-as-html": (response) => {
     response.writeHead(200, { "Content-Type": "text/html" });
-    response.end('{"d":["a",1]}');
+    response.end('{"d":[null,"a",1]}');
   },
   "/not-json": (response) => {
     response.writeHead(200, { "Content-Type": "application/json" });
@@ -139,9 +146,10 @@ afterAll(async () => {
   ]);
 });
 
-describe.each(CARRIERS)("carried %s", (_name, makeClient) => {
+describe.each(CARRIERS)("carried %s", (_name, makeClient, columns) => {
   beforeEach(() => {
     carrier = makeClient;
+    carried = columns;
   });
 
   describe("the outcome of a request", () => {
@@ -150,7 +158,7 @@ describe.each(CARRIERS)("carried %s", (_name, makeClient) => {
         name: "a 2xx JSON answer is read as JSON whatever its declared type",
         url: () => `${origin}/json-as-html`,
         calls: () => [
-          ["success", { d: ["a", 1] }, "success"],
+          ["success", { d: [null, "a", 1] }, "success"],
           ["complete", "success"],
         ],
       },
@@ -290,7 +298,7 @@ describe.each(CARRIERS)("carried %s", (_name, makeClient) => {
       await request.completed;
       handle.abort();
       expect(request.calls).toEqual([
-        ["success", { d: ["a", 1] }, "success"],
+        ["success", { d: [null, "a", 1] }, "success"],
         ["complete", "success"],
       ]);
     });
@@ -353,6 +361,7 @@ describe.each(CARRIERS)("carried %s", (_name, makeClient) => {
           body: "{}",
           contentType: "application/json; charset=utf-8",
           timeoutMs: 5000,
+          columns: carried,
           onSuccess: kind === "success" ? fault : () => {},
           onFailure: kind === "failure" ? fault : () => {},
           onComplete: (_handle, outcome) => {

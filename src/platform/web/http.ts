@@ -1,6 +1,6 @@
 // The HTTP client of the browser: a JSON POST over fetch, ending every request with exactly one
-// outcome. The fetch and the reading of the answer run in a worker where the page can make one, so a
-// long answer never holds up a tap; elsewhere they run on the page's thread.
+// outcome. A history is fetched, read and put into columns in a worker where the page can make one,
+// so its long answer never holds up a tap; elsewhere, and for every other answer, on the page's thread.
 import { trackRequest } from "../requestOutcome";
 import type { HttpClient } from "../types";
 import { exchange } from "./httpExchange";
@@ -23,7 +23,7 @@ export function createWebHttpClient(
   log: (line: string) => void = (line) => console.log(line),
   openWorker: () => WorkerLike | null = openHttpWorker,
 ): HttpClient {
-  // the worker starts with the first request, not with the page
+  // the worker starts with the first history asked for, not with the page
   let carrier: WorkerCarrier | null | undefined;
   const carrierOf = (): WorkerCarrier | null => {
     if (carrier === undefined) {
@@ -34,13 +34,16 @@ export function createWebHttpClient(
   };
   return {
     post: (request) => {
-      const worker = carrierOf();
-      if (worker) {
+      // Only a history gains by the worker, which hands it over as columns: any other answer would
+      // come back as cloned objects, which the page takes in slower than it parses their text.
+      const { columns } = request;
+      const worker = columns ? carrierOf() : null;
+      if (worker && columns) {
         let carried: ReturnType<WorkerCarrier["carry"]> | undefined;
         return trackRequest(
           request,
           () => {
-            carried = worker.carry(request);
+            carried = worker.carry(request, columns);
             return carried.result;
           },
           () => carried?.release(),

@@ -1,6 +1,7 @@
 // One JSON POST over fetch, read to its outcome; the same on the page's thread and in the worker.
 import { reasonPhrase } from "../reasonPhrases";
 import { ACCEPT_JSON, type Exchange, readJson } from "../requestOutcome";
+import type { FailureOutcome } from "../types";
 
 export interface ExchangeRequest {
   url: string;
@@ -8,8 +9,11 @@ export interface ExchangeRequest {
   contentType: string;
 }
 
-/** Posts the request and reads its answer; never rejects. */
-export async function exchange(request: ExchangeRequest, signal: AbortSignal): Promise<Exchange> {
+/** How a POST ended before its body was read as JSON. */
+export type Fetched = { outcome: "success"; body: string } | { outcome: FailureOutcome; text: string };
+
+/** Posts the request and reads the text of a 2xx answer; never rejects. */
+export async function fetchBody(request: ExchangeRequest, signal: AbortSignal): Promise<Fetched> {
   let response: Response;
   try {
     response = await fetch(request.url, {
@@ -23,11 +27,15 @@ export async function exchange(request: ExchangeRequest, signal: AbortSignal): P
     return { outcome: "network", text: "" };
   }
   if (!response.ok) return { outcome: "http", text: reasonPhrase(response.status, response.statusText) };
-  let body: string;
   try {
-    body = await response.text();
+    return { outcome: "success", body: await response.text() };
   } catch {
     return { outcome: "network", text: "" };
   }
-  return readJson(body);
+}
+
+/** Posts the request and reads its answer as JSON; never rejects. */
+export async function exchange(request: ExchangeRequest, signal: AbortSignal): Promise<Exchange> {
+  const fetched = await fetchBody(request, signal);
+  return fetched.outcome === "success" ? readJson(fetched.body) : fetched;
 }

@@ -5,7 +5,6 @@ import { type ColumnsKind, convertCpuMemAnswer, readTrafficColumns } from "../..
 import { channelWorker } from "../../testing/channelWorker";
 import type { HttpPost, Outcome } from "../types";
 import { createWebHttpClient } from "./http";
-import { LIST_PART_SIZE } from "./httpWorkerProtocol";
 
 type Ended = { outcome: Outcome; data?: unknown; text?: string };
 
@@ -78,18 +77,15 @@ describe("a history through the worker", () => {
   });
 });
 
-describe("a long list through the worker", () => {
-  const nodes = Array.from({ length: LIST_PART_SIZE * 2 + 1 }, (_, id) => ({ id, name: `node-${id}` }));
-  test.each([
-    ["wrapped, with the wrapper's other members", { d: nodes, at: "now" }],
-    ["sent bare", nodes],
-  ])("comes back whole and in order, %s", async (_case, answer) => {
-    answering(answer);
-    expect(await post(createWebHttpClient(undefined, channelWorker))).toEqual({
-      outcome: "success",
-      data: answer,
-    });
+test("an answer that is no history is not given to the worker", async () => {
+  answering({ d: TRAFFIC });
+  const worker = channelWorker();
+  const posted = vi.spyOn(worker, "postMessage");
+  expect(await post(createWebHttpClient(undefined, () => worker))).toEqual({
+    outcome: "success",
+    data: { d: TRAFFIC },
   });
+  expect(posted).not.toHaveBeenCalled();
 });
 
 describe("a worker whose module cannot run", () => {
@@ -98,9 +94,9 @@ describe("a worker whose module cannot run", () => {
     vi.stubGlobal("fetch", () => Promise.resolve(new Response(JSON.stringify(answers.shift()))));
     const worker = channelWorker();
     const client = createWebHttpClient(undefined, () => worker);
-    const first = post(client);
+    const first = post(client, "traffic");
     worker.fail();
     expect(await first).toEqual({ outcome: "success", data: { d: "first" } });
-    expect(await post(client)).toEqual({ outcome: "success", data: { d: "second" } });
+    expect(await post(client, "traffic")).toEqual({ outcome: "success", data: { d: "second" } });
   });
 });

@@ -1,7 +1,8 @@
 // The page's side of the worker that carries the web HTTP client's requests: it posts each request
-// with an id, puts the parts of a long list back together, and hands over the outcome. A worker
+// with an id and hands over the outcome, reading as JSON an answer that comes as text. A worker
 // whose module cannot be run (blocked, not found offline) leaves its requests to the page's thread.
-import type { Exchange } from "../requestOutcome";
+import type { ColumnsKind } from "../../common/sampleColumns";
+import { type Exchange, readJson } from "../requestOutcome";
 import type { HttpPost } from "../types";
 import type { FromWorker, MessagePort, ToWorker } from "./httpWorkerProtocol";
 
@@ -20,12 +21,11 @@ export interface Carried {
 
 interface InFlight {
   request: HttpPost;
-  parts: unknown[];
   resolve(exchange: Exchange): void;
 }
 
 export interface WorkerCarrier {
-  carry(request: HttpPost): Carried;
+  carry(request: HttpPost, columns: ColumnsKind): Carried;
 }
 
 export function createWorkerCarrier(worker: WorkerLike, local: LocalExchange): WorkerCarrier {
@@ -47,15 +47,8 @@ export function createWorkerCarrier(worker: WorkerLike, local: LocalExchange): W
     const message = event.data;
     const flight = inFlight.get(message.id);
     if (!flight) return;
-    if (message.type === "part") {
-      for (const item of message.items) flight.parts.push(item);
-      return;
-    }
     inFlight.delete(message.id);
-    const { exchange, list } = message;
-    if (exchange.outcome === "success" && list === "whole") exchange.data = flight.parts;
-    if (exchange.outcome === "success" && list === "d") (exchange.data as { d: unknown }).d = flight.parts;
-    flight.resolve(exchange);
+    flight.resolve(message.type === "body" ? readJson(message.body) : message.exchange);
   });
   worker.addEventListener("error", () => {
     broken = true;
@@ -64,17 +57,17 @@ export function createWorkerCarrier(worker: WorkerLike, local: LocalExchange): W
   });
 
   return {
-    carry(request) {
+    carry(request, columns) {
       const id = nextId++;
       let resolve: (exchange: Exchange) => void = () => {};
       const result = new Promise<Exchange>((settle) => {
         resolve = settle;
       });
-      const flight: InFlight = { request, parts: [], resolve };
+      const flight: InFlight = { request, resolve };
       if (broken) runLocally(id, flight);
       else {
         inFlight.set(id, flight);
-        const { url, body, contentType, columns } = request;
+        const { url, body, contentType } = request;
         worker.postMessage({ type: "post", id, url, body, contentType, columns } satisfies ToWorker);
       }
       return {

@@ -1,55 +1,24 @@
-// The worker's side of the web HTTP client: it fetches, parses the answer and, for a history,
-// builds its columns, so the page receives numbers in typed arrays instead of thousands of objects.
+// The worker's side of the web HTTP client: it fetches a history, parses the answer and builds its
+// columns, so the page receives numbers in typed arrays instead of thousands of objects.
 import { answerInColumns, type ColumnsKind, columnBuffers } from "../../common/sampleColumns";
-import { exchange } from "./httpExchange";
-import {
-  type FromWorker,
-  LIST_PART_SIZE,
-  type ListPlace,
-  type MessagePort,
-  type ToWorker,
-} from "./httpWorkerProtocol";
+import { readJson } from "../requestOutcome";
+import { fetchBody } from "./httpExchange";
+import type { FromWorker, MessagePort, ToWorker } from "./httpWorkerProtocol";
 
-/** The long list of an answer, and where it goes back; none for an answer that is not one. */
-function longListOf(data: unknown): { list: unknown[]; place: ListPlace } | null {
-  if (Array.isArray(data)) return data.length > LIST_PART_SIZE ? { list: data, place: "whole" } : null;
-  if (data === null || typeof data !== "object" || !("d" in data)) return null;
-  const inner = (data as { d: unknown }).d;
-  return Array.isArray(inner) && inner.length > LIST_PART_SIZE ? { list: inner, place: "d" } : null;
-}
-
-/** Sends an answer: columns handed over, a long list in parts, anything else in one message. */
-function sendAnswer(port: MessagePort, id: number, data: unknown): void {
-  const buffers = columnBuffers(data);
-  const long = buffers.length === 0 ? longListOf(data) : null;
-  if (!long) {
-    port.postMessage(
-      { type: "outcome", id, exchange: { outcome: "success", data } } satisfies FromWorker,
-      buffers,
-    );
-    return;
-  }
-  for (let from = 0; from < long.list.length; from += LIST_PART_SIZE) {
-    const items = long.list.slice(from, from + LIST_PART_SIZE);
-    port.postMessage({ type: "part", id, items } satisfies FromWorker);
-  }
-  const rest = long.place === "whole" ? [] : { ...(data as object), d: [] };
-  port.postMessage({
-    type: "outcome",
-    id,
-    exchange: { outcome: "success", data: rest },
-    list: long.place,
-  } satisfies FromWorker);
-}
-
-/** A history in columns; an answer whose samples cannot be read so goes as it is, for the page to report. */
-function inColumns(kind: ColumnsKind | undefined, data: unknown): unknown {
-  if (!kind) return data;
+/** The message of a history's answer: its columns, handed over; the text where it holds none. */
+function historyMessage(id: number, kind: ColumnsKind, body: string): [FromWorker, ArrayBuffer[]] {
+  const read = readJson(body);
+  if (read.outcome !== "success") return [{ type: "outcome", id, exchange: read }, []];
+  let data: unknown;
   try {
-    return answerInColumns(kind, data);
+    data = answerInColumns(kind, read.data);
   } catch {
-    return data;
+    // samples that cannot be read so go as they came, for the page to report
+    data = read.data;
   }
+  const buffers = columnBuffers(data);
+  if (buffers.length === 0) return [{ type: "body", id, body }, []];
+  return [{ type: "outcome", id, exchange: { outcome: "success", data } }, buffers];
 }
 
 export function serveHttpRequests(port: MessagePort): void {
@@ -61,16 +30,18 @@ export function serveHttpRequests(port: MessagePort): void {
       running.delete(message.id);
       return;
     }
+    const { id, columns } = message;
     const controller = new AbortController();
-    running.set(message.id, controller);
-    void exchange(message, controller.signal).then((result) => {
+    running.set(id, controller);
+    void fetchBody(message, controller.signal).then((fetched) => {
       // an aborted request's answer is not wanted any more
-      if (!running.delete(message.id)) return;
-      if (result.outcome !== "success") {
-        port.postMessage({ type: "outcome", id: message.id, exchange: result } satisfies FromWorker);
+      if (!running.delete(id)) return;
+      if (fetched.outcome !== "success") {
+        port.postMessage({ type: "outcome", id, exchange: fetched } satisfies FromWorker);
         return;
       }
-      sendAnswer(port, message.id, inColumns(message.columns, result.data));
+      const [reply, buffers] = historyMessage(id, columns, fetched.body);
+      port.postMessage(reply, buffers);
     });
   });
 }
