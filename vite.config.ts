@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, relative, resolve, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
@@ -142,9 +143,33 @@ function moduleAddresses(): Plugin {
 
 const demoService = process.env.QAV_DEV_SERVICE ?? "http://127.0.0.1:8080";
 
+const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8")) as {
+  version: string;
+};
+
+/** The build's commit, when the tree is a git checkout, and the minute of the build in UTC. */
+function buildId(): string {
+  const minute = `${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC`;
+  try {
+    const commit = execFileSync("git", ["rev-parse", "--short", "HEAD"], {
+      cwd: import.meta.dirname,
+      stdio: ["ignore", "pipe", "ignore"],
+    })
+      .toString()
+      .trim();
+    return commit === "" ? minute : `${commit}, ${minute}`;
+  } catch {
+    return minute;
+  }
+}
+
 export default defineConfig({
   base: "./",
   publicDir: false,
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    __APP_BUILD__: JSON.stringify(buildId()),
+  },
   plugins: [moduleAddresses(), shipImages(), installableApp(), precompress()],
   build: {
     outDir: "dist",

@@ -27,8 +27,10 @@ export function createBenchApp({ charts, requestsFinished, http, log }: BenchApp
     charts,
     maps: createLeafletMapProvider("", ""),
     screenWidth: window.innerWidth,
+    installation: () => "web",
     onReady: (handler) => handler(),
     onOrientationChange: () => {},
+    back: { onBack: () => {}, onForward: () => {}, setDepth: () => {}, leave: () => {} },
     log: log ?? (() => {}),
   };
   const built = createApp(platform, document, createNavigator);

@@ -5,7 +5,9 @@ import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { brotliCompressSync } from "node:zlib";
 
-export const LIMIT_BYTES = 30 * 1024;
+// Raised from 30 KiB when the first screens gained the node summary, the freshness labels, the
+// offline banner and the system Back, all shown before any library arrives.
+export const LIMIT_BYTES = 34 * 1024;
 
 /** The files index.html references as its entry script and style sheets. */
 export function entryFiles(html) {

@@ -1,5 +1,6 @@
 // The building blocks of the synthetic network: operator regions, node categories with their device
 // models and port layouts.
+import { CATEGORIES as PICTURED_CATEGORIES, type Category as PicturedCategory } from "../src/common/pictures";
 
 export interface Zone {
   name: string;
@@ -103,8 +104,9 @@ const M100 = 100_000_000;
 const G1 = 1_000_000_000;
 const G10 = 10_000_000_000;
 
-export const CATEGORIES: readonly Category[] = [
-  {
+/** What the service knows of each category the app has pictures of. */
+const CATEGORY_DETAILS: Record<PicturedCategory, Category> = {
+  aggregate: {
     name: "Aggregate",
     code: "AGG",
     weight: 4,
@@ -121,7 +123,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [30, 60],
     events: "network",
   },
-  {
+  core: {
     name: "Core",
     code: "CORE",
     weight: 2,
@@ -139,7 +141,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [40, 70],
     events: "network",
   },
-  {
+  dowslake: {
     name: "Dowslake",
     code: "DWL",
     weight: 1,
@@ -153,7 +155,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [35, 75],
     events: "host",
   },
-  {
+  dslam: {
     name: "DSLAM",
     code: "DSL",
     weight: 2,
@@ -170,7 +172,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [30, 55],
     events: "network",
   },
-  {
+  dwdm: {
     name: "DWDM",
     code: "DWDM",
     weight: 1,
@@ -188,7 +190,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [25, 50],
     events: "network",
   },
-  {
+  firewall: {
     name: "Firewall",
     code: "FW",
     weight: 3,
@@ -206,7 +208,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [40, 75],
     events: "network",
   },
-  {
+  ipcamera: {
     name: "IPCamera",
     code: "CAM",
     weight: 3,
@@ -220,7 +222,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [30, 60],
     events: "media",
   },
-  {
+  ips: {
     name: "IPS",
     code: "IPS",
     weight: 1,
@@ -237,7 +239,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [45, 80],
     events: "network",
   },
-  {
+  linux: {
     name: "Linux",
     code: "LNX",
     weight: 5,
@@ -257,7 +259,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [25, 85],
     events: "host",
   },
-  {
+  mcu: {
     name: "MCU",
     code: "MCU",
     weight: 1,
@@ -271,7 +273,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [30, 60],
     events: "media",
   },
-  {
+  rectifier: {
     name: "Rectifier",
     code: "RECT",
     weight: 1,
@@ -285,7 +287,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [15, 40],
     events: "power",
   },
-  {
+  router: {
     name: "Router",
     code: "RTR",
     weight: 8,
@@ -305,7 +307,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [30, 65],
     events: "network",
   },
-  {
+  server: {
     name: "Server",
     code: "SRV",
     weight: 6,
@@ -322,7 +324,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [40, 90],
     events: "host",
   },
-  {
+  switch: {
     name: "Switch",
     code: "SW",
     weight: 14,
@@ -342,7 +344,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [25, 60],
     events: "network",
   },
-  {
+  unknown: {
     name: "Unknown",
     code: "UNK",
     weight: 1,
@@ -356,7 +358,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [10, 50],
     events: "host",
   },
-  {
+  windows: {
     name: "Windows",
     code: "WIN",
     weight: 4,
@@ -374,7 +376,7 @@ export const CATEGORIES: readonly Category[] = [
     memory: [40, 85],
     events: "windows",
   },
-  {
+  wireless: {
     name: "Wireless",
     code: "WLAN",
     weight: 4,
@@ -392,7 +394,12 @@ export const CATEGORIES: readonly Category[] = [
     memory: [30, 60],
     events: "network",
   },
-];
+};
+
+/** The categories of the picture catalogue, in its order, which the seeded draws of nodes follow. */
+export const CATEGORIES: readonly Category[] = PICTURED_CATEGORIES.map(
+  (category) => CATEGORY_DETAILS[category],
+);
 
 /** Port descriptions of the devices that carry the network, and of the devices attached to it. */
 export const NETWORK_PORT_DESCRIPTIONS: readonly string[] = [

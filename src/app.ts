@@ -1,6 +1,6 @@
 // The app context: the app state record, the platform and the screens, created once.
 import type { InterfaceRecord, NodeRecord } from "./common/records";
-import { type AppState, createAppState } from "./common/state";
+import { type AppState, createAppState, type NodeBackTarget } from "./common/state";
 import type { MapView, Platform } from "./platform/types";
 
 export const PAGE_IDS = [
@@ -34,6 +34,8 @@ export interface Navigator {
   /** Shows a screen; showing the active screen does nothing. */
   show(page: PageId, transition?: Transition): void;
   readonly active: PageId;
+  /** The screen under the open dialog; null while no dialog is up. */
+  readonly beneath: PageId | null;
 }
 
 /**
@@ -42,9 +44,9 @@ export interface Navigator {
  */
 export interface FeatureHooks {
   /** Opens the node with the given id, as a marker's info window does; false when none has it. */
-  openNode(app: App, id: string, name: string, backTarget: "Node" | "Map"): boolean;
-  /** Opens the node a row of the node list was built from. */
-  openNodeRow(app: App, node: NodeRecord): boolean;
+  openNode(app: App, id: string, name: string, backTarget: NodeBackTarget): boolean;
+  /** Opens the node a row of the node list, or of the TopN ranking, was built from. */
+  openNodeRow(app: App, node: NodeRecord, backTarget?: NodeBackTarget): boolean;
   /** Opens the interface a row of the node's port list was built from. */
   openInterfaceRow(app: App, record: InterfaceRecord): void;
   /** Asks for the node list. */
@@ -76,7 +78,7 @@ export function createApp(platform: Platform, doc: Document, createNavigator: (a
     state: createAppState(platform.screenWidth),
     platform,
     doc,
-    nav: { show: () => {}, active: "Welcome" },
+    nav: { show: () => {}, active: "Welcome", beneath: null },
     map: null,
     draws: {},
     initMap: null,

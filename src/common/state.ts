@@ -40,6 +40,9 @@ export interface RequestSlot {
   tmo: ReturnType<typeof setTimeout> | null;
 }
 
+/** The screens a node is opened from, where the node screens' Back controls lead. */
+export type NodeBackTarget = "Node" | "Map" | "TopN";
+
 export type TrafficMode = "bps" | "percent";
 
 export type UsageBy = "AppName" | "src_ip" | "dst_ip";
@@ -64,7 +67,7 @@ export interface AppState {
   arrNode: ListAnswer<NodeRecord>;
   // node detail
   selectedNode: string | undefined;
-  nodeBackTarget: "Node" | "Map";
+  nodeBackTarget: NodeBackTarget;
   arrInterface: ListAnswer<InterfaceRecord>;
   arrNodeUtil: ListAnswer<CpuMemSample>;
   arrNodeAvail: ListAnswer<AvailabilitySample>;

@@ -24,9 +24,11 @@ export function createChartOnlyApp(): App {
     charts: createEChartsView(),
     maps: { obtain: () => absent("map") },
     screenWidth: window.innerWidth,
+    installation: () => "web",
     onReady: (handler) => handler(),
     onOrientationChange: (handler) => window.addEventListener("orientationchange", handler),
+    back: { onBack: () => {}, onForward: () => {}, setDepth: () => {}, leave: () => {} },
     log: (line) => console.log(line),
   };
-  return createApp(platform, document, () => ({ show: () => {}, active: "Welcome" }));
+  return createApp(platform, document, () => ({ show: () => {}, active: "Welcome", beneath: null }));
 }

@@ -3,6 +3,7 @@ import type { App } from "../app";
 import { oneLine } from "../common/faults";
 import { type InterfaceRecord, isUp } from "../common/records";
 import type { SlotName } from "../common/state";
+import { forgetArrivals, keepArrivalAs } from "../service/arrivals";
 import { hideBusy, showBusy } from "../service/busy";
 import { cancelSlot } from "../service/client";
 import { guardStep } from "../shell/charts";
@@ -19,6 +20,15 @@ const INTERFACE_SLOTS: readonly SlotName[] = [
   "int_app_usage",
   "int_app_delay",
 ];
+
+/** The answers of the interface screens, which opening an interface empties. */
+const INTERFACE_ANSWERS = [
+  "GetInterfaceAvailabilityDataJson",
+  "GetInterfaceUtilizationDataJson",
+  "GetAppHistoryJson",
+  "GetAppUsageJson",
+  "GetAppDelayJson",
+] as const;
 
 const TABLE_RENDER_DELAY_MS = 100;
 
@@ -42,6 +52,7 @@ export function loadInterfaceInfo(app: App, index: number): boolean {
       ["Description", asText(record.description)],
     ]);
   }
+  keepArrivalAs(app, "GetInterfaceDataJson", "InterfaceInfo");
   setTimeout(() => guardStep(app, () => renderList(app, "interfaceInfo")), TABLE_RENDER_DELAY_MS);
   app.nav.show("InterfaceInfo");
   return true;
@@ -92,4 +103,5 @@ export function emptyInterfaceScreens(app: App): void {
   state.arrInterfaceAppHistory = null;
   state.arrInterfaceAppUsage = null;
   state.arrInterfaceAppDelay = null;
+  forgetArrivals(app, INTERFACE_ANSWERS);
 }

@@ -54,6 +54,12 @@ function appTabs(doc: Document, screen: PageId): HTMLElement {
   });
 }
 
+const APP_ANSWERS = {
+  InterfaceTopAppHistory: "GetAppHistoryJson",
+  InterfaceTopAppUsage: "GetAppUsageJson",
+  InterfaceTopAppDelay: "GetAppDelayJson",
+} as const;
+
 /** An application screen: two chart areas, the "By" menu, and Back to the node's ports. */
 function appChartScreen(
   id: "InterfaceTopAppHistory" | "InterfaceTopAppUsage" | "InterfaceTopAppDelay",
@@ -67,6 +73,7 @@ function appChartScreen(
     footer: "Node",
     back: () => ({ page: "NodeInterface", transition: "standard" }),
     chart: true,
+    shows: APP_ANSWERS[id],
     build: (doc) => ({
       title,
       left: backButton(doc),
@@ -86,6 +93,8 @@ export const INTERFACE_FEATURE: Feature = {
     {
       id: "InterfaceInfo",
       footer: "Node",
+      // the record of the interface list as it was when the interface was opened
+      shows: "InterfaceInfo",
       back: () => ({ page: "NodeInterface", transition: "reverse" }),
       build: (doc) => ({
         title: "Interface Info.",
@@ -98,6 +107,7 @@ export const INTERFACE_FEATURE: Feature = {
     {
       id: "InterfaceAvail",
       footer: "Node",
+      shows: "GetInterfaceAvailabilityDataJson",
       back: () => ({ page: "NodeInterface", transition: "standard" }),
       chart: true,
       build: (doc) => ({
@@ -111,6 +121,7 @@ export const INTERFACE_FEATURE: Feature = {
     {
       id: "InterfaceUtilization",
       footer: "Node",
+      shows: "GetInterfaceUtilizationDataJson",
       back: () => ({ page: "NodeInterface", transition: "standard" }),
       chart: true,
       build: (doc) => ({

@@ -12,14 +12,8 @@ import { loadInterfaceUtil } from "./traffic";
 const OPERATION = "GetInterfaceUtilizationDataJson";
 
 function trafficApp(): TestApp {
-  const app = createTestApp();
-  Object.assign(app.state, {
-    server: "http://h",
-    path: "p",
-    username: "u",
-    selectedNode: "core-1",
-    selectedInterface: "Gi0/1",
-  });
+  const app = createTestApp({ signedIn: true });
+  Object.assign(app.state, { selectedNode: "core-1", selectedInterface: "Gi0/1" });
   wireDetail(app);
   return app;
 }

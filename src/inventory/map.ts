@@ -6,6 +6,7 @@ import { GEO_OPTIONS } from "../common/geoOptions";
 import { isUp } from "../common/records";
 import { type StatusWord, textOf } from "../common/status";
 import type { LatLng, MapOptions, MapView } from "../platform/types";
+import { showNodeSummary } from "./nodeSummary";
 import { ALL_ZONES, selectedZone } from "./zoneSelector";
 
 export const DEFAULT_CENTER: LatLng = { lat: 34.0983425, lng: -118.3267434 };
@@ -82,6 +83,7 @@ function nameMap(app: App, up: number, down: number): void {
   const container = app.doc.getElementById("map_canvas");
   if (!container) return;
   const total = up + down;
+  showNodeSummary(app, "mapSummary", total, down);
   container.setAttribute("role", "region");
   container.setAttribute(
     "aria-label",

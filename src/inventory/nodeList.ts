@@ -10,7 +10,9 @@ import { guardStep } from "../shell/charts";
 import type { ListRow } from "../shell/listView";
 import { renderList } from "../shell/widgets";
 import { windowedListOf } from "../shell/windowedList";
+import { isDownRow } from "./downFilter";
 import { clearMarkers, pinMap } from "./map";
+import { showNodeSummary } from "./nodeSummary";
 import { loadRegion } from "./zones";
 
 /** The delay between a node list answer and the rendering of its rows. */
@@ -26,14 +28,15 @@ export function loadNode(app: App): void {
 /** The row of a node and the text the search looks in. Throws for an entry that cannot be shown. */
 function nodeRow(app: App, node: NodeRecord | null): { row: ListRow; text: string } {
   if (!node) throw new TypeError("the entry is empty");
-  const icon = categoryIcon(node.category_name, statusWord(node.status));
+  const word = statusWord(node.status);
+  const icon = categoryIcon(node.category_name, word);
   const name = textOf(node.name);
   const address = textOf(node.ipaddress);
   const row: ListRow = {
     icon: `images/${icon}`,
     heading: name,
     lines: [address],
-    data: { id: textOf(node.id) },
+    data: { id: textOf(node.id), status: word },
     // a missing name or address leaves no stray blank in the row's name
     label: [name, address].filter((text) => text !== "").join(" "),
     onTap: () => {
@@ -64,6 +67,7 @@ export function loadNodeSuccess(app: App, data: unknown): void {
     );
   }
   windowed?.setRows(rows, texts);
+  showNodeSummary(app, "nodeSummary", rows.length, rows.filter(isDownRow).length);
   loadRegion(app);
   clearMarkers(app);
   pinMap(app);

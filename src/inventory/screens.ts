@@ -6,8 +6,10 @@ import { refreshButton } from "../shell/headerControls";
 import { createListView } from "../shell/listView";
 import { fixGoogleMapLayout, renderListsUnderMap } from "../shell/screenHooks";
 import type { Feature } from "../shell/screenTable";
+import { withDownFilter } from "./downFilter";
 import { forgetNodes } from "./forget";
 import { loadNode } from "./nodeList";
+import { createNodeSummary } from "./nodeSummary";
 
 function showMap(app: App): void {
   if (app.map) {
@@ -28,10 +30,12 @@ export const INVENTORY_FEATURE: Feature = {
     {
       id: "Map",
       footer: "Map",
+      shows: "GetNodeDataJson",
       build: (doc) => ({
         title: "Map",
         left: refreshButton(doc, "mapRefresh"),
         right: createSelect(doc, "ddlzone", "Zone", [], true),
+        tabs: [createNodeSummary(doc, "mapSummary")],
         content: [createElement(doc, "div", { id: "map_canvas", class: "map-canvas" })],
         fill: true,
       }),
@@ -44,10 +48,12 @@ export const INVENTORY_FEATURE: Feature = {
     {
       id: "Node",
       footer: "Node",
+      shows: "GetNodeDataJson",
       build: (doc) => ({
         title: "Node",
         left: refreshButton(doc, "nodeRefresh"),
-        content: [createListView(doc, "listNode", "Search node...")],
+        tabs: [createNodeSummary(doc, "nodeSummary")],
+        content: [withDownFilter(createListView(doc, "listNode", "Search node..."))],
       }),
       onCreate: renderListsUnderMap("listNode"),
     },

@@ -8,8 +8,8 @@ import { createTestApp } from "../testing/testApp";
 import { loadNodeAvail, loadNodeInterface, loadNodeUtil } from "./node";
 
 function nodeApp() {
-  const app = createTestApp();
-  Object.assign(app.state, { server: "http://h", path: "p", username: "u", selectedNode: "core-1" });
+  const app = createTestApp({ signedIn: true });
+  app.state.selectedNode = "core-1";
   wireShell(app);
   wireDetail(app);
   return app;

@@ -3,12 +3,22 @@ import type { App } from "../app";
 import { oneLine } from "../common/faults";
 import type { NodeRecord } from "../common/records";
 import { isUp } from "../common/records";
+import type { NodeBackTarget } from "../common/state";
 import { textOf } from "../common/status";
+import { forgetArrivals, keepArrivalAs } from "../service/arrivals";
 import { cancelSlot } from "../service/client";
 import { emptyList } from "../service/lists";
 import { guardStep } from "../shell/charts";
 import { renderList, setTableRows } from "../shell/widgets";
 import { emptyCpuMemSeries, loadNodeAvail, loadNodeInterface, loadNodeUtil } from "./node";
+
+/** The answers of the node screens, which opening a node empties. */
+const NODE_ANSWERS = [
+  "GetInterfaceDataJson",
+  "GetNodeAvailabilityDataJson",
+  "GetCpuMemUtilizationDataJson",
+  "GetEventDataWithPageFilterByNodeJson",
+] as const;
 
 /** The delay between filling the node's tables and their rendering. */
 const TABLE_RENDER_DELAY_MS = 100;
@@ -18,7 +28,7 @@ const TABLE_RENDER_DELAY_MS = 100;
  * screens' Back controls lead. Returns false, having sent nothing and shown nothing, when no node
  * of the list has that id.
  */
-export function openNode(app: App, id: string, name: string, backTarget: "Node" | "Map"): boolean {
+export function openNode(app: App, id: string, name: string, backTarget: NodeBackTarget): boolean {
   return openFound(app, findNode(app, id), name, backTarget);
 }
 
@@ -26,20 +36,20 @@ export function openNode(app: App, id: string, name: string, backTarget: "Node" 
  * Opens the node a row of the node list was built from, whatever its id: repeated, text, fractional
  * or missing. A row whose node the list no longer holds opens nothing and says so in the log.
  */
-export function openNodeRow(app: App, node: NodeRecord): boolean {
+export function openNodeRow(app: App, node: NodeRecord, backTarget: NodeBackTarget = "Node"): boolean {
   const name = textOf(node.name);
   if (!app.state.arrNode?.includes(node)) {
     app.platform.log(oneLine(`Cannot open the node ${name}: the node list no longer holds it`));
     return false;
   }
-  return openFound(app, node, name, "Node");
+  return openFound(app, node, name, backTarget);
 }
 
 function openFound(
   app: App,
   node: NodeRecord | undefined,
   name: string,
-  backTarget: "Node" | "Map",
+  backTarget: NodeBackTarget,
 ): boolean {
   const { state } = app;
   // The previous node's late answers must not fill the new node's screens.
@@ -72,6 +82,7 @@ export function emptyNodeScreens(app: App): void {
   state.arrInterface = [];
   emptyList(app, "listInterface");
   app.hooks.emptyNodeEvents?.(app);
+  forgetArrivals(app, NODE_ANSWERS);
 }
 
 function findNode(app: App, id: string): NodeRecord | undefined {
@@ -108,6 +119,7 @@ export function loadNodeInfo(app: App, node: NodeRecord): void {
       ["Memory Utilization", percentText(node.mem_utilization)],
     ]);
   }
+  keepArrivalAs(app, "GetNodeDataJson", "NodeInfo");
   for (const table of ["nodeInfo1", "nodeInfo2"]) {
     setTimeout(() => guardStep(app, () => renderList(app, table)), TABLE_RENDER_DELAY_MS);
   }

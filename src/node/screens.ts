@@ -49,7 +49,8 @@ export const NODE_FEATURE: Feature = {
           createInfoTable(doc, "nodeInfo2"),
         ],
       }),
-      { onCreate: renderListsUnderMap("nodeInfo1", "nodeInfo2") },
+      // the record of the node list as it was when the node was opened
+      { onCreate: renderListsUnderMap("nodeInfo1", "nodeInfo2"), shows: "NodeInfo" },
     ),
     nodeScreen(
       "NodeInterface",
@@ -59,7 +60,7 @@ export const NODE_FEATURE: Feature = {
         right: refreshButton(doc, "nodeInterfaceRefresh"),
         content: [createListView(doc, "listInterface", "Search interface...")],
       }),
-      { onCreate: renderListsUnderMap("listInterface") },
+      { onCreate: renderListsUnderMap("listInterface"), shows: "GetInterfaceDataJson" },
     ),
     nodeScreen(
       "NodeAvail",
@@ -69,7 +70,7 @@ export const NODE_FEATURE: Feature = {
         right: refreshButton(doc, "nodeAvailRefresh"),
         content: [createChartArea(doc, "ChartNodeAvail")],
       }),
-      { chart: true },
+      { chart: true, shows: "GetNodeAvailabilityDataJson" },
     ),
     nodeScreen(
       "NodeUtilization",
@@ -79,7 +80,7 @@ export const NODE_FEATURE: Feature = {
         right: refreshButton(doc, "nodeUtilRefresh"),
         content: [createChartArea(doc, "ChartNodeUtil")],
       }),
-      { chart: true },
+      { chart: true, shows: "GetCpuMemUtilizationDataJson" },
     ),
     nodeScreen(
       "NodeEvent",
@@ -89,7 +90,7 @@ export const NODE_FEATURE: Feature = {
         right: createSelect(doc, "DDListEventType1", "Event header", EVENT_HEADER_OPTIONS),
         content: [createPager(doc, "1"), createListView(doc, "listNodeEvent", "Search event...")],
       }),
-      { onCreate: renderListsUnderMap("listNodeEvent") },
+      { onCreate: renderListsUnderMap("listNodeEvent"), shows: "GetEventDataWithPageFilterByNodeJson" },
     ),
   ],
   hooks: { openNode, openNodeRow },

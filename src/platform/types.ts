@@ -128,6 +128,22 @@ export interface MapProvider {
   obtain(container: HTMLElement, options: MapOptions): MapView;
 }
 
+/**
+ * The system Back of the device or the browser (button, gesture, the browser's Back and Forward),
+ * reaching the app as one event per press; the app decides what a press does.
+ */
+export interface SystemBack {
+  onBack(handler: () => void): void;
+  /** A browser's Forward; the handler answers whether the app went forward, else the step is undone. */
+  onForward(handler: () => boolean): void;
+  /** How many presses the app takes before the next one leaves it: one per level of screen or dialog. */
+  setDepth(depth: number): void;
+  /** Leaves the app: to the background on a phone, back past the app's own history in a browser. */
+  leave(): void;
+}
+/** How the app runs: a page in a browser, a web app installed on the device, or the native shell. */
+export type Installation = "web" | "installed" | "native";
+
 export interface Platform {
   http: HttpClient;
   /** Null when the device has no settings store. */
@@ -140,9 +156,12 @@ export interface Platform {
   maps: MapProvider;
   /** The width of the app's window in device-independent pixels at start. */
   screenWidth: number;
+  /** How the app runs now: an installed web app may also be opened in a browser's tab. */
+  installation(): Installation;
   /** Runs the handler when the platform reports that it is ready. */
   onReady(handler: () => void): void;
   /** Runs the handler on every change of the device's orientation. */
   onOrientationChange(handler: () => void): void;
+  back: SystemBack;
   log(line: string): void;
 }

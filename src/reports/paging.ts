@@ -72,6 +72,11 @@ function chooseHeaderField(app: App, pager: PagerControls, select: HTMLSelectEle
   loadEventList(app, app.state[pager.list.cache], pager.list.listId);
 }
 
+/** The node's events have no Refresh control; a pull asks for the page shown again, as Event's Refresh does. */
+export function refreshNodeEvents(app: App): void {
+  goToPage(app, NODE_EVENT_PAGER, app.state.nodeEventPage);
+}
+
 export function wireEventLog(app: App): void {
   const byId = (id: string) => app.doc.getElementById(id);
   for (const pager of PAGERS) {

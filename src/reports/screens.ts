@@ -9,23 +9,26 @@ import { emptyNodeEvents, forgetEvents, openNodeEvents } from "./events";
 import { loadFirstReports } from "./firstReports";
 import { forgetTopN } from "./topn";
 import { createTopNMenu } from "./topnMetrics";
+import { createTopNRanks } from "./topnRanks";
 
 export const REPORTS_FEATURE: Feature = {
   screens: [
     {
       id: "TopN",
       footer: "TopN",
+      shows: "GetTopN",
       chart: true,
       build: (doc) => ({
         title: "TopN",
         left: refreshButton(doc, "topnRefresh"),
         right: menuOpener(doc, "TopN", "popupMenu"),
-        content: [createChartArea(doc, "ChartTopN"), createTopNMenu(doc)],
+        content: [createChartArea(doc, "ChartTopN"), createTopNRanks(doc), createTopNMenu(doc)],
       }),
     },
     {
       id: "Event",
       footer: "Event",
+      shows: "GetEventDataWithPageJson",
       build: (doc) => ({
         title: "Event",
         left: refreshButton(doc, "eventRefresh"),

@@ -10,8 +10,7 @@ import { INPUT_TRAFFIC_LABEL } from "./topnMetrics";
 
 function topNApp(screenWidth = 390): TestApp {
   vi.useFakeTimers();
-  const app = createTestApp({ screenWidth });
-  Object.assign(app.state, { server: "http://h", path: "p", username: "u" });
+  const app = createTestApp({ screenWidth, signedIn: { username: "u" } });
   wireShell(app);
   wireTopN(app);
   return app;

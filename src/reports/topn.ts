@@ -10,6 +10,7 @@ import { topNRequest } from "../service/requests";
 import { drawChart, guardStep } from "../shell/charts";
 import { describeTopN, rankTopN } from "./topnChart";
 import { topNSuffix } from "./topnMetrics";
+import { showTopNRanks } from "./topnRanks";
 
 /** From this width on the columns are wide enough to carry their labels. */
 const LABELLED_COLUMNS_WIDTH = 800;
@@ -52,6 +53,7 @@ export function loadTopNChart(app: App): void {
   if (state.selectedTopN !== state.selectedTopNViewCompleted) return;
   const label = state.selectedTopN;
   state.strSuffix = topNSuffix(state.selectedTopNView, state.strSuffix);
+  showTopNRanks(app);
   drawChart(
     app,
     "ChartTopN",

@@ -7,6 +7,7 @@ import { runGuarded } from "../common/faults";
 import type { ColumnsKind } from "../common/sampleColumns";
 import type { SlotName } from "../common/state";
 import type { AbortCause, FailureOutcome, Outcome, RequestHandle } from "../platform/types";
+import { forgetArrivals, noteArrival, noteFailure } from "./arrivals";
 import { hideBusy } from "./busy";
 import { showErrorMessage } from "./errorScreen";
 import { OPERATIONS, type OperationName } from "./operations";
@@ -66,6 +67,7 @@ export function cancelEveryRequest(app: App): void {
     stopGuardTimer(app, name as SlotName);
     slot.xhr = null;
   }
+  forgetArrivals(app);
 }
 
 export function stopGuardTimer(app: App, slot: SlotName): void {
@@ -105,7 +107,10 @@ export function sendRequest(app: App, operation: OperationName, options: SendOpt
     timeoutMs: TRANSPORT_TIMEOUT_MS,
     columns: options.columns,
     onSuccess: (data, statusText) => receiveAnswer(app, operation, data, statusText, options.onSuccess),
-    onFailure: (handle, outcome, text) => guardHandler(app, () => onFailure(app, handle, outcome, text)),
+    onFailure: (handle, outcome, text) => {
+      noteFailure(app, operation, outcome);
+      guardHandler(app, () => onFailure(app, handle, outcome, text));
+    },
     onComplete: (handle, outcome) => loadCompleted(app, handle, outcome),
   });
   slot.tmo = setTimeout(() => ajax_cancel(app, slot.xhr as RequestHandle | null, "timeout"), state.timeout);
@@ -125,6 +130,7 @@ export function receiveAnswer(
 ): void {
   const info = OPERATIONS[operation];
   stopGuardTimer(app, info.slot);
+  noteArrival(app, operation);
   info.onArrival?.(app.state);
   const answer = unwrap(data);
   if (info.endLineOnlyFor === undefined || answer === info.endLineOnlyFor) {

@@ -22,8 +22,7 @@ describe("a fault in an answer's handler", () => {
   ] as const)(
     "of a $kind is logged as one line, hides the busy indicator, and the request completes",
     ({ kind, end, logged }) => {
-      const app = createTestApp();
-      Object.assign(app.state, { server: "http://qav.example", path: "tirpol", username: "ann" });
+      const app = createTestApp({ signedIn: true });
       sendRequest(app, "GetNodeDataJson", {
         build: () => ({ username: "ann" }),
         onSuccess: kind === "success" ? throwing : () => {},

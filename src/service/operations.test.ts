@@ -105,12 +105,8 @@ const cases: { operation: string; send: (app: App) => void; begin: string; body:
 ];
 
 function signedInApp(): App & ReturnType<typeof createTestApp> {
-  const app = createTestApp();
+  const app = createTestApp({ signedIn: true });
   Object.assign(app.state, {
-    server: "http://qav.example",
-    path: "tirpol",
-    username: "ann",
-    password: "pw",
     deviceID: "dev-9",
     selectedNode: "core-1",
     selectedInterface: "Gi0/1",

@@ -18,14 +18,8 @@ const refreshButtons = [
 ];
 
 function wiredApp() {
-  const app = createTestApp();
-  Object.assign(app.state, {
-    server: "http://h",
-    path: "p",
-    username: "u",
-    selectedNode: "n",
-    selectedInterface: "i",
-  });
+  const app = createTestApp({ signedIn: true });
+  Object.assign(app.state, { selectedNode: "n", selectedInterface: "i" });
   wireInventory(app);
   wireDetail(app);
   wireReports(app);

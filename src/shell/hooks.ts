@@ -1,11 +1,13 @@
 // The hooks of the frame: its controls (footer entries, tabs, Back controls, the Error dialog's close,
 // the pop-up menu openers) and the chart redraw after the device is turned.
 import { type App, PAGE_IDS, type PageId } from "../app";
+import { noteChange } from "./backHistory";
 import { closeOpenMenus, openMenu } from "./menus";
 import { closeDialog } from "./navigator";
 import { initScreen } from "./screenHooks";
 import { directionBetween, FOOTER_ENTRIES } from "./screens";
 import { backOf, footerEntryOf } from "./screenTable";
+import { wireSystemBack } from "./systemBack";
 
 export { fixGoogleMapLayout, initScreen } from "./screenHooks";
 
@@ -54,7 +56,9 @@ function wireBackControls(app: App): void {
 function wireMenuOpeners(app: App): void {
   for (const opener of app.doc.querySelectorAll<HTMLElement>(".menu-opener")) {
     opener.addEventListener("click", () => {
-      if (opener.dataset.menu) openMenu(app, opener.dataset.menu, opener);
+      if (!opener.dataset.menu) return;
+      openMenu(app, opener.dataset.menu, opener);
+      noteChange(app);
     });
   }
 }
@@ -77,6 +81,7 @@ export function wireShell(app: App): void {
   wireBackControls(app);
   wireMenuOpeners(app);
   wireDialog(app);
+  wireSystemBack(app);
   app.platform.onOrientationChange(() => {
     setTimeout(() => initScreen(app), TURN_REDRAW_DELAY_MS);
   });

@@ -4,6 +4,7 @@ import { type App, PAGE_IDS } from "../app";
 import { createErrorScreen } from "./content";
 import { createElement } from "./dom";
 import { createFooter, createScreen, markFooterEntry } from "./frame";
+import { addFreshnessLabel } from "./freshness";
 import { declarationOf, type Feature, footerEntryOf, installTable } from "./screenTable";
 
 /**
@@ -22,7 +23,13 @@ export function mountScreens(app: App, features: readonly Feature[]): void {
     if (id === "Error") return [createErrorScreen(doc)];
     const declared = declarationOf(app, id);
     if (!declared) return [];
-    return [createScreen(doc, { id, ...declared.build(doc), hasFooter: footerEntryOf(app, id) !== null })];
+    const screen = createScreen(doc, {
+      id,
+      ...declared.build(doc),
+      hasFooter: footerEntryOf(app, id) !== null,
+    });
+    if (declared.shows) addFreshnessLabel(screen, id);
+    return [screen];
   });
   const footer = createFooter(doc);
   const busy = createElement(doc, "div", { id: "busy", role: "progressbar", "aria-label": "Loading" }, [

@@ -78,6 +78,10 @@ export function closeMenu(app: App, menuId: string): void {
   if (menu) hideMenu(menu);
 }
 
+export function isMenuOpen(app: App): boolean {
+  return app.doc.querySelector(".popup:not([hidden])") !== null;
+}
+
 /** Closes every open pop-up menu; true when one was open. */
 export function closeOpenMenus(app: App): boolean {
   const open = [...app.doc.querySelectorAll<HTMLElement>(".popup:not([hidden])")];

@@ -2,7 +2,9 @@
 // kept in place and marked for the screen on display, dialogs over the screen beneath.
 import type { App, Navigator, PageId, Transition } from "../app";
 import { hideBusy } from "../service/busy";
+import { noteChange } from "./backHistory";
 import { markFooterEntry } from "./frame";
+import { updateFreshness } from "./freshness";
 import { closeOpenMenus } from "./menus";
 import { runCreationHook, runShowHook } from "./screenHooks";
 import { footerEntryOf } from "./screenTable";
@@ -63,6 +65,9 @@ export function createNavigator(app: App): Navigator {
     get active() {
       return active;
     },
+    get beneath() {
+      return beneath;
+    },
     show(page, transition = "standard") {
       if (page === active) return;
       hideBusy(app);
@@ -77,6 +82,8 @@ export function createNavigator(app: App): Navigator {
       const bar = footer();
       if (bar) markFooterEntry(bar, footerEntryOf(app, beneath ?? page));
       runShowHook(app, page);
+      noteChange(app);
+      updateFreshness(app);
     },
   };
   dialogClosers.set(app, () => {

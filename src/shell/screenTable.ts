@@ -1,6 +1,7 @@
 // The screen table the shell mounts: each feature declares its screens (markup, footer entry, Back
 // target, hooks) and what it does for the other features; the shell knows no feature itself.
 import type { App, FeatureHooks, PageId, Transition } from "../app";
+import type { Source } from "../service/arrivals";
 import type { ScreenSpec } from "./frame";
 
 export type ScreenParts = Omit<ScreenSpec, "id" | "hasFooter">;
@@ -12,12 +13,16 @@ export interface ScreenDeclaration {
   footer?: PageId;
   /** Where the screen's "Back" control leads, and how. */
   back?: (app: App) => { page: PageId; transition: Transition };
+  /** Where the system Back leads from a screen that has no "Back" control, and how. */
+  systemBack?: { page: PageId; transition: Transition };
   /** Runs when the screen is shown for the first time. */
   onCreate?: (app: App) => void;
   /** Runs each time the screen is shown, after its creation hook. */
   onShow?: (app: App) => void;
   /** A chart screen: shown, and after a device turn, its chart is drawn again from the cached series. */
   chart?: true;
+  /** The answer the screen shows, whose age the label under its header gives. */
+  shows?: Source;
 }
 
 export interface Feature {
@@ -53,11 +58,21 @@ export function backOf(app: App, page: PageId): { page: PageId; transition: Tran
   return declarationOf(app, page)?.back?.(app) ?? null;
 }
 
+/** Where the system Back leads from a screen: where its "Back" control leads, or what it declares. */
+export function systemBackOf(app: App, page: PageId): { page: PageId; transition: Transition } | null {
+  return backOf(app, page) ?? declarationOf(app, page)?.systemBack ?? null;
+}
+
 /** The chart screens, in the order of the table, which is the order of the redraw of them all. */
 export function chartScreensOf(app: App): PageId[] {
   return declarations(app)
     .filter((declared) => declared.chart)
     .map((declared) => declared.id);
+}
+
+/** The screens of server data, each with the answer it shows. */
+export function dataScreensOf(app: App): { page: PageId; shows: Source }[] {
+  return declarations(app).flatMap(({ id, shows }) => (shows ? [{ page: id, shows }] : []));
 }
 
 /** Runs every feature's sign-out emptying, in the order of the table. */

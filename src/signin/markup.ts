@@ -1,7 +1,10 @@
 // The fixed content of the sign-in screens and of Setting: the logo, the Welcome choices, the Login
 // form and the Logout control.
+
 import { createElement } from "../shell/dom";
 import { createButton } from "../shell/frame";
+import { createAbout } from "./about";
+import { createPasswordRow } from "./passwordToggle";
 
 export function createLogo(doc: Document): HTMLImageElement {
   // the largest thing on the first screen: its room is kept and it is fetched first
@@ -67,22 +70,23 @@ const LOGIN_FIELDS: readonly FieldSpec[] = [
 ];
 
 export function createLoginContent(doc: Document): HTMLElement {
-  const fields = LOGIN_FIELDS.map((field) =>
-    createElement(doc, "div", { class: "field" }, [
+  const fields = LOGIN_FIELDS.map((field) => {
+    const input = createElement(doc, "input", {
+      id: field.id,
+      name: field.id,
+      type: field.type,
+      placeholder: field.placeholder,
+      inputmode: field.inputMode,
+      autocomplete: field.autocomplete,
+      autocapitalize: "none",
+      autocorrect: "off",
+      spellcheck: "false",
+    });
+    return createElement(doc, "div", { class: "field" }, [
       createElement(doc, "label", { for: field.id }, [field.label]),
-      createElement(doc, "input", {
-        id: field.id,
-        name: field.id,
-        type: field.type,
-        placeholder: field.placeholder,
-        inputmode: field.inputMode,
-        autocomplete: field.autocomplete,
-        autocapitalize: "none",
-        autocorrect: "off",
-        spellcheck: "false",
-      }),
-    ]),
-  );
+      field.id === "password" ? createPasswordRow(doc, input) : input,
+    ]);
+  });
   const form = createElement(doc, "form", { class: "signin login-form", novalidate: true }, [
     createLogo(doc),
     ...fields,
@@ -97,6 +101,7 @@ export function createLoginContent(doc: Document): HTMLElement {
 
 export function createSettingContent(doc: Document): HTMLElement {
   return createElement(doc, "div", { class: "setting" }, [
+    createAbout(doc),
     createButton(doc, { id: "logout", icon: "back", label: "Logout", className: "btn-block btn-danger" }),
   ]);
 }

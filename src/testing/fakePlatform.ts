@@ -6,6 +6,7 @@ import type {
   DeviceIdentity,
   Geolocation,
   GeoOptions,
+  Installation,
   MapMarker,
   MapOptions,
   MapProvider,
@@ -13,6 +14,7 @@ import type {
   MarkerSpec,
   Platform,
   SettingsStore,
+  SystemBack,
 } from "../platform/types";
 import { FakeHttp } from "./fakeHttp";
 
@@ -72,6 +74,33 @@ export class FakeMapView implements MapView {
   }
 }
 
+/** The system Back, pressed by the test; it keeps the depth last told and counts the leaves. */
+export class FakeSystemBack implements SystemBack {
+  depth = 0;
+  leaves = 0;
+  private readonly backHandlers: (() => void)[] = [];
+  private readonly forwardHandlers: (() => boolean)[] = [];
+  onBack(handler: () => void): void {
+    this.backHandlers.push(handler);
+  }
+  onForward(handler: () => boolean): void {
+    this.forwardHandlers.push(handler);
+  }
+  setDepth(depth: number): void {
+    this.depth = depth;
+  }
+  leave(): void {
+    this.leaves++;
+  }
+  press(): void {
+    for (const handler of this.backHandlers) handler();
+  }
+  /** True when the app went forward. */
+  pressForward(): boolean {
+    return this.forwardHandlers.some((handler) => handler());
+  }
+}
+
 export interface FakePlatformOptions {
   settings?: Record<string, string> | null;
   credentials?: Record<string, string>;
@@ -80,6 +109,7 @@ export interface FakePlatformOptions {
   device?: DeviceIdentity | (() => DeviceIdentity);
   geolocation?: Geolocation | null;
   screenWidth?: number;
+  installation?: Installation;
 }
 
 export interface FakePlatform extends Platform {
@@ -90,6 +120,7 @@ export interface FakePlatform extends Platform {
   draws: ChartDraw[];
   maps: MapProvider & { views: FakeMapView[] };
   geoRequests: GeoOptions[];
+  back: FakeSystemBack;
   /** Runs the handlers given to onReady, as the platform does once it is ready. */
   fireReady(): void;
   turnDevice(): void;
@@ -137,8 +168,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     screenWidth: options.screenWidth ?? 390,
+    installation: () => options.installation ?? "web",
     onReady: (handler) => readyHandlers.push(handler),
     onOrientationChange: (handler) => turnHandlers.push(handler),
+    back: new FakeSystemBack(),
     log: (line) => lines.push(line),
     lines,
     draws,

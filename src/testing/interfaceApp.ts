@@ -11,14 +11,8 @@ export const INTERFACES: InterfaceRecord[] = [
 ];
 
 export function createInterfaceApp(): TestApp {
-  const app = createTestApp();
-  Object.assign(app.state, {
-    server: "http://qav.example",
-    path: "tirpol",
-    username: "ann",
-    selectedNode: "core-1",
-    arrInterface: [...INTERFACES],
-  });
+  const app = createTestApp({ signedIn: true });
+  Object.assign(app.state, { selectedNode: "core-1", arrInterface: [...INTERFACES] });
   wireShell(app);
   wireDetail(app);
   app.nav.show("NodeInterface");

@@ -26,8 +26,7 @@ export function node(id: number, fields: NodeRecord = {}): NodeRecord {
 }
 
 export function signedInApp(options: FakePlatformOptions = {}): TestApp {
-  const app = createTestApp(options);
-  Object.assign(app.state, { server: "http://qav.example", path: "tirpol", username: "ann", password: "pw" });
+  const app = createTestApp({ ...options, signedIn: true });
   wireShell(app);
   wireInventory(app);
   wireDetail(app);

@@ -31,6 +31,7 @@ function createPlugins(): { plugins: NativePlugins; sent: HttpOptions[] } {
         return { status: 200, data: '{"d":"ok"}', headers: {}, url: options.url };
       },
     },
+    app: { addListener: async () => ({}), minimizeApp: async () => {}, exitApp: async () => {} },
   };
   return { plugins, sent };
 }

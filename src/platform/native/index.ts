@@ -4,6 +4,7 @@ import { logToConsole } from "../consoleLog";
 import type { Platform } from "../types";
 import { createBackgroundChartView, createBackgroundMapProvider } from "../web";
 import { onOrientationChange, onPageReady, readScreenWidth } from "../web/lifecycle";
+import { createNativeSystemBack } from "./back";
 import { createNativeGeolocation, openNativeDeviceInfo } from "./device";
 import { createNativeHttpClient } from "./http";
 import { loadNativePlugins, type NativePlugins } from "./plugins";
@@ -28,8 +29,10 @@ export async function createNativePlatform(plugins?: NativePlugins): Promise<Pla
     charts,
     maps: createBackgroundMapProvider(log),
     screenWidth: readScreenWidth(),
+    installation: () => "native",
     onReady: onPageReady,
     onOrientationChange,
+    back: createNativeSystemBack(installed.app),
     log,
   };
 }

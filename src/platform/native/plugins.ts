@@ -11,17 +11,23 @@ export interface NativePlugins {
   device: Pick<DevicePlugin, "getId" | "getInfo">;
   geolocation: Pick<GeolocationPlugin, "getCurrentPosition">;
   http: Pick<typeof CapacitorHttp, "request">;
+  app: {
+    addListener(event: "backButton", listener: () => void): Promise<unknown>;
+    minimizeApp(): Promise<void>;
+    exitApp(): Promise<void>;
+  };
 }
 
 /** The installed plugins; loaded only inside the native shell. */
 export async function loadNativePlugins(): Promise<NativePlugins> {
-  const [{ SecureStorage }, { CapacitorHttp }, { Device }, { Geolocation }, { Preferences }] =
+  const [{ SecureStorage }, { CapacitorHttp }, { Device }, { Geolocation }, { Preferences }, { App }] =
     await Promise.all([
       import("@aparajita/capacitor-secure-storage"),
       import("@capacitor/core"),
       import("@capacitor/device"),
       import("@capacitor/geolocation"),
       import("@capacitor/preferences"),
+      import("@capacitor/app"),
     ]);
   return {
     preferences: Preferences,
@@ -29,5 +35,6 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
     device: Device,
     geolocation: Geolocation,
     http: CapacitorHttp,
+    app: App,
   };
 }

@@ -5,8 +5,9 @@ import type { ChartView, MapProvider, Platform } from "../types";
 import chartViewAddress from "./chart/chartView?address";
 import { createWebDeviceInfo } from "./device";
 import { createWebGeolocation } from "./geolocation";
+import { createWebSystemBack } from "./history";
 import { createWebHttpClient } from "./http";
-import { onOrientationChange, onPageReady, readScreenWidth } from "./lifecycle";
+import { onOrientationChange, onPageReady, readInstallation, readScreenWidth } from "./lifecycle";
 import {
   createDeferredChartView,
   createDeferredMapProvider,
@@ -58,8 +59,10 @@ export async function createWebPlatform(): Promise<Platform> {
     charts,
     maps: createBackgroundMapProvider(log),
     screenWidth: readScreenWidth(),
+    installation: readInstallation,
     onReady: onPageReady,
     onOrientationChange,
+    back: createWebSystemBack(),
     log,
   };
 }

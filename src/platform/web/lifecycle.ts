@@ -16,6 +16,19 @@ export function onOrientationChange(handler: () => void): void {
   }
 }
 
+interface StandaloneNavigator {
+  /** Safari's own word for a page opened from the home screen. */
+  standalone?: boolean;
+}
+
+/** An installed web app opens in a window of its own, without the browser's bars. */
+export function readInstallation(): "web" | "installed" {
+  const standalone =
+    window.matchMedia?.("(display-mode: standalone)").matches ||
+    (navigator as StandaloneNavigator).standalone === true;
+  return standalone ? "installed" : "web";
+}
+
 /** The window's width in device-independent pixels. */
 export function readScreenWidth(): number {
   return window.innerWidth;
