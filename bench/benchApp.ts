@@ -1,7 +1,7 @@
 // The app the benchmark pages drive: the real screens on the browser's map view, with requests that
 // are sent nowhere and never answered, so each case hands the app its answers itself.
 import { type App, createApp } from "../src/app";
-import type { ChartView, Platform } from "../src/platform/types";
+import type { ChartView, HttpClient, Platform } from "../src/platform/types";
 import { createLeafletMapProvider } from "../src/platform/web/map";
 import { receiveAnswer } from "../src/service/client";
 import type { OperationName } from "../src/service/operations";
@@ -12,11 +12,14 @@ export interface BenchAppOptions {
   charts: ChartView;
   /** Whether a request counts as finished at once, so no cancel ever reaches its handlers. */
   requestsFinished: boolean;
+  /** A client that does send, in place of one whose requests go nowhere. */
+  http?: HttpClient;
+  log?: (line: string) => void;
 }
 
-export function createBenchApp({ charts, requestsFinished }: BenchAppOptions): App {
+export function createBenchApp({ charts, requestsFinished, http, log }: BenchAppOptions): App {
   const platform: Platform = {
-    http: { post: () => ({ finished: requestsFinished, abort: () => {} }) },
+    http: http ?? { post: () => ({ finished: requestsFinished, abort: () => {} }) },
     settings: null,
     credentials: { persistent: false, get: () => undefined, set: () => {}, remove: () => {} },
     device: { read: () => ({}) },
@@ -28,7 +31,7 @@ export function createBenchApp({ charts, requestsFinished }: BenchAppOptions): A
     onReady: (handler) => handler(),
     onOrientationChange: () => {},
     back: { onBack: () => {}, onForward: () => {}, setDepth: () => {}, leave: () => {} },
-    log: () => {},
+    log: log ?? (() => {}),
   };
   const built = createApp(platform, document, createNavigator);
   mountScreens(built);

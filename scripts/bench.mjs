@@ -8,6 +8,7 @@ import { basename, extname, join, resolve } from "node:path";
 import { chromium, devices } from "@playwright/test";
 import { build } from "vite";
 import { lookUpChrome } from "./find-chrome.mjs";
+import { LONG_TASK_CASES, runLongTaskCase } from "./longTasks.mjs";
 import { runServiceBench } from "./serviceBench.mjs";
 import { runSoak } from "./soak.mjs";
 
@@ -46,6 +47,7 @@ async function buildBenchPage(outDir) {
           bench: join(root, "bench.html"),
           inventory: join(root, "bench-inventory.html"),
           soak: join(root, "bench-soak.html"),
+          longTask: join(root, "bench-longtask.html"),
         },
       },
     },
@@ -134,6 +136,11 @@ async function main() {
       allUnder = printCase(name, floor, timing.measuredMs, timing.referenceMs) && allUnder;
     }
     await context.close();
+    for (const [name, run, floor] of LONG_TASK_CASES) {
+      const openPage = () => openBenchPage(browser, outDir, "bench-longtask.html");
+      const timing = await runLongTaskCase(browser, openPage, run, [TRAFFIC_SAMPLES, INVENTORY_NODES]);
+      allUnder = printCase(name, floor, timing.measuredMs, timing.referenceMs) && allUnder;
+    }
     const soak = await openBenchPage(browser, outDir, "bench-soak.html");
     allUnder = (await runSoak(soak.page)) && allUnder;
     await soak.context.close();

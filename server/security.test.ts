@@ -244,7 +244,7 @@ describe("connections held open", () => {
 });
 
 describe("the content security policy", () => {
-  it("goes with every answer: scripts only from the app, no plug-ins, no base, no framing", async () => {
+  it("goes with every answer: scripts and workers only from the app, no plug-ins, no base, no framing", async () => {
     const answer = await post(server.url, "GetTopN", TOPN);
     const policy = answer.headers.get("content-security-policy");
     expect(policy).toBe(CONTENT_SECURITY_POLICY);
@@ -255,6 +255,7 @@ describe("the content security policy", () => {
       }),
     );
     expect(directives.get("script-src")).toBe("'self'");
+    expect(directives.get("worker-src")).toBe("'self'");
     expect(directives.get("object-src")).toBe("'none'");
     expect(directives.get("base-uri")).toBe("'none'");
     expect(directives.get("frame-ancestors")).toBe("'none'");

@@ -8,6 +8,8 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
+  // the HTTP client's worker and the service worker, both from the app's own files
+  "worker-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: http: https:",
   "connect-src 'self' http: https:",

@@ -1,11 +1,12 @@
 // The chart gallery: every chart kind of the app drawn from made-up answers through the app's own
 // drawing conventions, for looking at the charts while developing them.
 import { setDecimal } from "../common/convert";
+import { convertCpuMemAnswer } from "../common/sampleColumns";
 import { describeAppDelay, describeAppHistory, describeAppUsage } from "../interface/appCharts";
 import { describeInterfaceAvail } from "../interface/interfaceAvailChart";
 import { describeTraffic } from "../interface/trafficChart";
 import { convertTrafficAnswer } from "../interface/trafficSeries";
-import { convertCpuMemAnswer, describeNodeUtil } from "../node/nodeCharts";
+import { describeNodeUtil } from "../node/nodeCharts";
 import type { ChartDescription } from "../platform/chart";
 import { describeTopN, rankTopN } from "../reports/topnChart";
 import { INPUT_TRAFFIC_LABEL } from "../reports/topnMetrics";

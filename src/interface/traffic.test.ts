@@ -221,6 +221,42 @@ describe("the traffic answer", () => {
   });
 });
 
+describe("a traffic answer handed over in columns", () => {
+  const HISTORIES: [string, (TrafficSample | null)[]][] = [
+    ["in time order", [sample("100000", 2500, 900, 10000), sample("100500", 100, 7000, 10000)]],
+    ["newest first, with a gap", [sample("101000", 1, 2, 0), null, sample("100000", 3, 4, 8)]],
+    [
+      "with rates and speeds as texts",
+      [{ ...sample("100000", 0, 0), locIfInBitsSec: "12", ifSpeed: "48" } as unknown as TrafficSample],
+    ],
+  ];
+
+  it.each(
+    HISTORIES.flatMap(([name, samples]) =>
+      (["bps", "percent"] as const).map((mode) => [name, mode, samples] as const),
+    ),
+  )("%s, in %s, is asked for as columns and draws what the samples draw", (_case, mode, samples) => {
+    const fromSamples = trafficApp();
+    fromSamples.state.chartType = mode;
+    const drawn = answer(fromSamples, samples);
+    const fromColumns = trafficApp();
+    fromColumns.state.chartType = mode;
+    loadInterfaceUtil(fromColumns);
+    const request = fromColumns.platform.http.last(OPERATION);
+    expect(request.columns).toBe("traffic");
+    request.respondInColumns({ d: samples });
+    const { trafficScale, inputChartType, outputChartType, trafficSeriesMode } = fromColumns.state;
+    expect({ trafficScale, inputChartType, outputChartType, trafficSeriesMode }).toEqual({
+      trafficScale: fromSamples.state.trafficScale,
+      inputChartType: fromSamples.state.inputChartType,
+      outputChartType: fromSamples.state.outputChartType,
+      trafficSeriesMode: fromSamples.state.trafficSeriesMode,
+    });
+    expect(seriesOf(redraw(fromColumns))).toEqual(seriesOf(drawn));
+    expect([...fromColumns.state.trafficTimes]).toEqual([...fromSamples.state.trafficTimes]);
+  });
+});
+
 describe("the bps and % buttons", () => {
   const pressed = () =>
     ["bpsUtil", "percentUtil"].map((id) => document.getElementById(id)?.getAttribute("aria-pressed"));

@@ -1,17 +1,20 @@
 // The traffic history of an interface, in bit/s or in per cent of the interface speed.
 import type { App } from "../app";
 import type { TrafficSample } from "../common/records";
+import { isTrafficColumns } from "../common/sampleColumns";
+import type { TrafficMode } from "../common/state";
 import { sendRequest } from "../service/client";
 import { asList } from "../service/lists";
 import { interfaceHistoryRequest } from "../service/requests";
 import { guardStep } from "../shell/charts";
 import { loadInterfaceUtilChart } from "./trafficChart";
 import { markUtilMode, wireUtilModeButtons } from "./trafficControls";
-import { convertTrafficAnswer } from "./trafficSeries";
+import { convertTrafficAnswer, type TrafficSeries, trafficSeriesOf } from "./trafficSeries";
 
 export function loadInterfaceUtil(app: App): void {
   sendRequest(app, "GetInterfaceUtilizationDataJson", {
     build: () => interfaceHistoryRequest(app.state, 72),
+    columns: "traffic",
     onSuccess: (answer) => loadInterfaceUtilSuccess(app, answer),
   });
 }
@@ -21,13 +24,12 @@ export function loadInterfaceUtil(app: App): void {
  * when the answer holds a first sample; the traffic scale changes only then.
  */
 export function loadInterfaceUtilSuccess(app: App, data: unknown): void {
-  const answer = asList<TrafficSample>(data);
   const { state } = app;
   emptyTrafficSeries(app);
   state.inputChartType = "area";
   state.outputChartType = "area";
-  if (answer?.[0]) {
-    const traffic = convertTrafficAnswer(answer, state.chartType);
+  const traffic = trafficSeriesOfAnswer(data, state.chartType);
+  if (traffic) {
     state.trafficTimes = traffic.times;
     state.inputUtil = traffic.input;
     state.outputUtil = traffic.output;
@@ -38,6 +40,13 @@ export function loadInterfaceUtilSuccess(app: App, data: unknown): void {
     // a fault while drawing is logged and the busy indicator still goes
     guardStep(app, () => loadInterfaceUtilChart(app));
   }
+}
+
+/** The series of an answer that holds a first sample, whether it came as columns or as samples. */
+function trafficSeriesOfAnswer(answer: unknown, mode: TrafficMode): TrafficSeries | null {
+  if (isTrafficColumns(answer)) return trafficSeriesOf(answer, mode);
+  const samples = asList<TrafficSample>(answer);
+  return samples?.[0] ? convertTrafficAnswer(samples, mode) : null;
 }
 
 /** Empties the traffic series, as opening an interface does, so a redraw shows an empty chart. */

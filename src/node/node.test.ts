@@ -150,6 +150,31 @@ describe("the node series", () => {
     expect([...app.state.memUtil]).toEqual([52, 50, 51]);
   });
 
+  it("handed over in columns are asked for so and are those of the samples", () => {
+    const samples = [
+      { date1: "250102", time1: "100000", cpu_utilization: 10, mem_utilization: 50 },
+      null,
+      { date1: "250101", time1: "235500", cpu_utilization: "12", mem_utilization: 52 },
+    ];
+    const series = (app: ReturnType<typeof nodeApp>) => [
+      app.state.nodeUtilTimes,
+      app.state.cpuUtil,
+      app.state.memUtil,
+    ];
+    const fromSamples = nodeApp();
+    loadNodeUtil(fromSamples);
+    fromSamples.platform.http.last("GetCpuMemUtilizationDataJson").respond({ d: samples });
+    const fromColumns = nodeApp();
+    loadNodeUtil(fromColumns);
+    const request = fromColumns.platform.http.last("GetCpuMemUtilizationDataJson");
+    expect(request.columns).toBe("cpuMem");
+    request.respondInColumns({ d: samples });
+    expect(series(fromColumns).map((column) => [...column])).toEqual(
+      series(fromSamples).map((column) => [...column]),
+    );
+    expect(fromColumns.platform.draws.map((draw) => draw.areaId)).toEqual(["ChartNodeUtil"]);
+  });
+
   it("place samples with odd time fields where the per-sample reading puts them", () => {
     const app = nodeApp();
     loadNodeUtil(app);

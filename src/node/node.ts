@@ -2,6 +2,7 @@
 // availability series and the CPU/memory series with their charts.
 import type { App } from "../app";
 import { type AvailabilitySample, type CpuMemSample, type InterfaceRecord, isUp } from "../common/records";
+import { convertCpuMemAnswer, isCpuMemColumns } from "../common/sampleColumns";
 import { textOf } from "../common/status";
 import { sendRequest } from "../service/client";
 import { wireRefresh } from "../service/controls";
@@ -10,7 +11,7 @@ import { interfaceListRequest, nodeHistoryRequest } from "../service/requests";
 import { availabilityPoints, describeNodeAvail } from "../shell/availabilityChart";
 import { drawChart, guardStep } from "../shell/charts";
 import { appendListRow, renderList } from "../shell/widgets";
-import { convertCpuMemAnswer, describeNodeUtil, NO_CPU_MEM } from "./nodeCharts";
+import { describeNodeUtil, NO_CPU_MEM } from "./nodeCharts";
 
 const INTERFACE_RENDER_DELAY_MS = 500;
 
@@ -71,16 +72,19 @@ export function loadNodeAvailSuccess(app: App, data: unknown): void {
 export function loadNodeUtil(app: App): void {
   sendRequest(app, "GetCpuMemUtilizationDataJson", {
     build: () => nodeHistoryRequest(app.state, 72),
+    columns: "cpuMem",
     onSuccess: (answer) => loadNodeUtilSuccess(app, answer),
   });
 }
 
 export function loadNodeUtilSuccess(app: App, data: unknown): void {
-  const answer = asList<CpuMemSample>(data);
-  app.state.arrNodeUtil = answer;
+  // columns come in place of the samples, which the page then never holds
+  const samples = isCpuMemColumns(data) ? null : asList<CpuMemSample>(data);
+  app.state.arrNodeUtil = samples;
   emptyCpuMemSeries(app);
-  if (answer?.[0]) {
-    const { times, cpu, mem } = convertCpuMemAnswer(answer);
+  const series = isCpuMemColumns(data) ? data : samples?.[0] ? convertCpuMemAnswer(samples) : null;
+  if (series) {
+    const { times, cpu, mem } = series;
     app.state.nodeUtilTimes = times;
     app.state.cpuUtil = cpu;
     app.state.memUtil = mem;

@@ -1,5 +1,6 @@
 // What the app needs of the platform it runs on. The subsystems know the platform only through
 // these interfaces; the browser implementations live in ./web, the test fakes in ../testing.
+import type { ColumnsKind } from "../common/sampleColumns";
 import type { ChartDescription } from "./chart";
 
 /** How a request ended. `network` and `http` together are the error outcome. */
@@ -14,6 +15,11 @@ export interface HttpPost {
   body: string;
   contentType: string;
   timeoutMs: number;
+  /**
+   * A history whose answer the client may hand over as columns (see common/sampleColumns) in place
+   * of its list of samples; a client that does not hands over the list.
+   */
+  columns?: ColumnsKind;
   /** The parsed answer and the outcome text ("success" for an ordinary answer). */
   onSuccess(data: unknown, statusText: string): void;
   /**

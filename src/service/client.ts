@@ -4,6 +4,7 @@
 // Error screen between two sends.
 import type { App } from "../app";
 import { runGuarded } from "../common/faults";
+import type { ColumnsKind } from "../common/sampleColumns";
 import type { SlotName } from "../common/state";
 import type { AbortCause, FailureOutcome, Outcome, RequestHandle } from "../platform/types";
 import { forgetArrivals, noteArrival, noteFailure } from "./arrivals";
@@ -81,6 +82,8 @@ export interface SendOptions {
   /** Text appended to the begin line (the user name of a sign-in, the key of a ranking). */
   beginSuffix?: string;
   build: () => RequestObject;
+  /** A history that may arrive as columns. */
+  columns?: ColumnsKind;
   onSuccess: AnswerHandler;
   onFailure?: FailureHandler;
 }
@@ -102,6 +105,7 @@ export function sendRequest(app: App, operation: OperationName, options: SendOpt
     body: JSON.stringify(request),
     contentType: CONTENT_TYPE,
     timeoutMs: TRANSPORT_TIMEOUT_MS,
+    columns: options.columns,
     onSuccess: (data, statusText) => receiveAnswer(app, operation, data, statusText, options.onSuccess),
     onFailure: (handle, outcome, text) => {
       noteFailure(app, operation, outcome);

@@ -1,5 +1,6 @@
 // An HTTP client for tests: records every request as sent and lets the test decide each outcome.
 
+import { answerInColumns, type ColumnsKind } from "../common/sampleColumns";
 import { ABORT_TEXTS, runHandler } from "../platform/requestOutcome";
 import type { FailureOutcome, HttpClient, HttpPost, RequestHandle } from "../platform/types";
 
@@ -8,11 +9,15 @@ export interface FakeRequest {
   body: string;
   contentType: string;
   timeoutMs: number;
+  /** The history whose answer may come as columns. */
+  columns?: ColumnsKind;
   /** The operation name: the last segment of the address. */
   operation: string;
   handle: RequestHandle;
   /** Answers with a 2xx and the given parsed JSON. */
   respond(data: unknown, statusText?: string): void;
+  /** Answers as the web client's worker hands an answer over: a history in columns, others as given. */
+  respondInColumns(data: unknown): void;
   /** Ends the request with a failure outcome and its failure text. */
   fail(outcome: Exclude<FailureOutcome, "cancel">, text?: string): void;
 }
@@ -42,6 +47,7 @@ export class FakeHttp implements HttpClient {
       body: post.body,
       contentType: post.contentType,
       timeoutMs: post.timeoutMs,
+      columns: post.columns,
       operation: post.url.slice(post.url.lastIndexOf("/") + 1),
       handle,
       respond(data, statusText = "success") {
@@ -49,6 +55,9 @@ export class FakeHttp implements HttpClient {
         finished = true;
         run(() => post.onSuccess(data, statusText));
         run(() => post.onComplete(handle, "success"));
+      },
+      respondInColumns(data) {
+        request.respond(post.columns ? answerInColumns(post.columns, data) : data);
       },
       fail(outcome, text = "") {
         if (finished) throw new Error(`${request.operation} has already finished`);

@@ -1,11 +1,30 @@
 // @vitest-environment node
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { type AddressInfo, createServer as createNetServer, type Server } from "node:net";
-import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
-import type { HttpPost, RequestHandle } from "../types";
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import type { ColumnsKind } from "../../common/sampleColumns";
+import { channelWorker } from "../../testing/channelWorker";
+import type { HttpClient, HttpPost, RequestHandle } from "../types";
 import { createWebHttpClient } from "./http";
 
+/**
+ * The two ways the client carries a request, every case of this file holding for both: on the page's
+ * thread, and through the worker, which carries a history; the answers here hold no samples, so the
+ * worker hands them over as they came.
+ */
+const CARRIERS: [string, (log?: (line: string) => void) => HttpClient, ColumnsKind | undefined][] = [
+  ["on the page's thread", (log) => createWebHttpClient(log, () => null), undefined],
+  ["through a worker", (log) => createWebHttpClient(log, channelWorker), "cpuMem"],
+];
+
 type Call = ["success", unknown, string] | ["failure", string, string] | ["complete", string];
+
+/** Requests held by the server so far, so that each held one has an address of its own. */
+let heldRequests = 0;
+
+/** The carrier of the cases being run. */
+let carrier: (log?: (line: string) => void) => HttpClient = (log) => createWebHttpClient(log, () => null);
+let carried: ColumnsKind | undefined;
 
 /** A post whose handlers record what they were given, and check they were given the request's handle. */
 function recordPost(url: string, options: { body?: string; timeoutMs?: number } = {}) {
@@ -23,6 +42,7 @@ function recordPost(url: string, options: { body?: string; timeoutMs?: number } 
     body: options.body ?? "{}",
     contentType: "application/json; charset=utf-8",
     timeoutMs: options.timeoutMs ?? 5000,
+    columns: carried,
     onSuccess: (data, statusText) => calls.push(["success", data, statusText]),
     onFailure: (given, outcome, text) => {
       checkHandle(given);
@@ -35,7 +55,7 @@ function recordPost(url: string, options: { body?: string; timeoutMs?: number } 
     },
   };
   const send = (): RequestHandle => {
-    handle = createWebHttpClient().post(post);
+    handle = carrier().post(post);
     return handle;
   };
   return { calls, completed, send };
@@ -66,7 +86,7 @@ const hanging: { request: IncomingMessage; response: ServerResponse }[] = [];
 const routes: Record<string, (response: ServerResponse) => void> = {
   "/json-as-html": (response) => {
     response.writeHead(200, { "Content-Type": "text/html" });
-    response.end('{"d":["a",1]}');
+    response.end('{"d":[null,"a",1]}');
   },
   "/not-json": (response) => {
     response.writeHead(200, { "Content-Type": "application/json" });
@@ -126,228 +146,236 @@ afterAll(async () => {
   ]);
 });
 
-describe("the outcome of a request", () => {
-  const cases: { name: string; url: () => string; timeoutMs?: number; calls: () => Call[] }[] = [
-    {
-      name: "a 2xx JSON answer is read as JSON whatever its declared type",
-      url: () => `${origin}/json-as-html`,
-      calls: () => [
-        ["success", { d: ["a", 1] }, "success"],
-        ["complete", "success"],
-      ],
-    },
-    {
-      name: "a 2xx answer that is not JSON is unreadable, with the JSON reader's message",
-      url: () => `${origin}/not-json`,
-      calls: () => [
-        ["failure", "parse", messageOf(() => JSON.parse("<html>no</html>"))],
-        ["complete", "parse"],
-      ],
-    },
-    {
-      name: "an HTTP error gives its reason phrase",
-      url: () => `${origin}/oops`,
-      calls: () => [
-        ["failure", "http", "Internal Oops"],
-        ["complete", "http"],
-      ],
-    },
-    {
-      name: "an HTTP error without a reason phrase gives the standard phrase of its code",
-      url: () => `${rawOrigin}/503`,
-      calls: () => [
-        ["failure", "http", "Service Unavailable"],
-        ["complete", "http"],
-      ],
-    },
-    {
-      name: "an HTTP error of a code without a standard phrase and without one of its own gives the empty text",
-      url: () => `${rawOrigin}/599`,
-      calls: () => [
-        ["failure", "http", ""],
-        ["complete", "http"],
-      ],
-    },
-    {
-      name: "a refused connection is a network failure",
-      url: () => `${closedOrigin}/tirpol/qav_ws_json.asmx/AuthenticateJson`,
-      calls: () => [
+describe.each(CARRIERS)("carried %s", (_name, makeClient, columns) => {
+  beforeEach(() => {
+    carrier = makeClient;
+    carried = columns;
+  });
+
+  describe("the outcome of a request", () => {
+    const cases: { name: string; url: () => string; timeoutMs?: number; calls: () => Call[] }[] = [
+      {
+        name: "a 2xx JSON answer is read as JSON whatever its declared type",
+        url: () => `${origin}/json-as-html`,
+        calls: () => [
+          ["success", { d: [null, "a", 1] }, "success"],
+          ["complete", "success"],
+        ],
+      },
+      {
+        name: "a 2xx answer that is not JSON is unreadable, with the JSON reader's message",
+        url: () => `${origin}/not-json`,
+        calls: () => [
+          ["failure", "parse", messageOf(() => JSON.parse("<html>no</html>"))],
+          ["complete", "parse"],
+        ],
+      },
+      {
+        name: "an HTTP error gives its reason phrase",
+        url: () => `${origin}/oops`,
+        calls: () => [
+          ["failure", "http", "Internal Oops"],
+          ["complete", "http"],
+        ],
+      },
+      {
+        name: "an HTTP error without a reason phrase gives the standard phrase of its code",
+        url: () => `${rawOrigin}/503`,
+        calls: () => [
+          ["failure", "http", "Service Unavailable"],
+          ["complete", "http"],
+        ],
+      },
+      {
+        name: "an HTTP error of a code without a standard phrase and without one of its own gives the empty text",
+        url: () => `${rawOrigin}/599`,
+        calls: () => [
+          ["failure", "http", ""],
+          ["complete", "http"],
+        ],
+      },
+      {
+        name: "a refused connection is a network failure",
+        url: () => `${closedOrigin}/tirpol/qav_ws_json.asmx/AuthenticateJson`,
+        calls: () => [
+          ["failure", "network", ""],
+          ["complete", "network"],
+        ],
+      },
+      {
+        name: "an answer that takes longer than the time-out is a time-out",
+        url: () => `${origin}/hang`,
+        timeoutMs: 100,
+        calls: () => [
+          ["failure", "timeout", "timeout"],
+          ["complete", "timeout"],
+        ],
+      },
+    ];
+
+    test.each(cases)("$name", async ({ url, timeoutMs, calls }) => {
+      const request = recordPost(url(), { timeoutMs });
+      const handle = request.send();
+      expect(request.calls).toEqual([]);
+      expect(handle.finished).toBe(false);
+      await request.completed;
+      expect(request.calls).toEqual(calls());
+      expect(handle.finished).toBe(true);
+    });
+  });
+
+  // Fetch would resolve such an address against the page's own, so it must never be handed one.
+  test.each([
+    "192.168.1.5/tirpol/qav_ws_json.asmx/AuthenticateJson",
+    "localhost:8080/tirpol/qav_ws_json.asmx/AuthenticateJson",
+    "/tirpol/qav_ws_json.asmx/AuthenticateJson",
+    "ftp://192.168.1.5/tirpol/qav_ws_json.asmx/AuthenticateJson",
+  ])("the address %s, without a usable scheme, is a network failure and never fetched", async (url) => {
+    const fetchSpy = vi.fn(() => Promise.reject(new TypeError("fetch failed")));
+    vi.stubGlobal("fetch", fetchSpy);
+    try {
+      const request = recordPost(url);
+      request.send();
+      expect(request.calls).toEqual([]);
+      await request.completed;
+      expect(request.calls).toEqual([
         ["failure", "network", ""],
         ["complete", "network"],
-      ],
-    },
-    {
-      name: "an answer that takes longer than the time-out is a time-out",
-      url: () => `${origin}/hang`,
-      timeoutMs: 100,
-      calls: () => [
-        ["failure", "timeout", "timeout"],
-        ["complete", "timeout"],
-      ],
-    },
-  ];
-
-  test.each(cases)("$name", async ({ url, timeoutMs, calls }) => {
-    const request = recordPost(url(), { timeoutMs });
-    const handle = request.send();
-    expect(request.calls).toEqual([]);
-    expect(handle.finished).toBe(false);
-    await request.completed;
-    expect(request.calls).toEqual(calls());
-    expect(handle.finished).toBe(true);
-  });
-});
-
-// Fetch would resolve such an address against the page's own, so it must never be handed one.
-test.each([
-  "192.168.1.5/tirpol/qav_ws_json.asmx/AuthenticateJson",
-  "localhost:8080/tirpol/qav_ws_json.asmx/AuthenticateJson",
-  "/tirpol/qav_ws_json.asmx/AuthenticateJson",
-  "ftp://192.168.1.5/tirpol/qav_ws_json.asmx/AuthenticateJson",
-])("the address %s, without a usable scheme, is a network failure and never fetched", async (url) => {
-  const fetchSpy = vi.fn(() => Promise.reject(new TypeError("fetch failed")));
-  vi.stubGlobal("fetch", fetchSpy);
-  try {
-    const request = recordPost(url);
-    request.send();
-    expect(request.calls).toEqual([]);
-    await request.completed;
-    expect(request.calls).toEqual([
-      ["failure", "network", ""],
-      ["complete", "network"],
-    ]);
-    expect(fetchSpy).not.toHaveBeenCalled();
-  } finally {
-    vi.unstubAllGlobals();
-  }
-});
-
-test("the server receives the body exactly as given, the content type, JSON accepted, and no cookie", async () => {
-  const body = '{"Username":"ünï <b>","md5Password":"a+b/c==","macAddress":"0000"}';
-  const request = recordPost(`${origin}/json-as-html`, { body });
-  request.send();
-  await request.completed;
-  const last = received.at(-1);
-  expect(last?.method).toBe("POST");
-  expect(last?.body).toBe(body);
-  expect(last?.headers["content-type"]).toBe("application/json; charset=utf-8");
-  expect(last?.headers.accept).toBe("application/json, text/javascript, */*; q=0.01");
-  expect(last?.headers.cookie).toBeUndefined();
-});
-
-describe("cancelling a request", () => {
-  test.each([
-    { cause: undefined, outcome: "cancel", text: "abort" },
-    { cause: "cancel", outcome: "cancel", text: "abort" },
-    { cause: "timeout", outcome: "timeout", text: "timeout" },
-  ] as const)(
-    "for $cause runs the handlers of $outcome before abort returns and drops the connection",
-    async ({ cause, outcome, text }) => {
-      const path = `/held-until-cancelled-${cause}`;
-      const request = recordPost(`${origin}${path}`);
-      const handle = request.send();
-      const held = await vi.waitFor(() => {
-        const found = hanging.find(({ request }) => request.url === path);
-        if (!found) throw new Error("the request has not reached the server yet");
-        return found;
-      });
-      const dropped = new Promise((resolve) => held.response.on("close", resolve));
-
-      handle.abort(cause);
-
-      expect(request.calls).toEqual([
-        ["failure", outcome, text],
-        ["complete", outcome],
       ]);
-      expect(handle.finished).toBe(true);
-      await dropped;
-      handle.abort();
-      expect(request.calls).toHaveLength(2);
-    },
-  );
+      expect(fetchSpy).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 
-  test("does nothing on a finished request", async () => {
-    const request = recordPost(`${origin}/json-as-html`);
-    const handle = request.send();
+  test("the server receives the body exactly as given, the content type, JSON accepted, and no cookie", async () => {
+    const body = '{"Username":"ünï <b>","md5Password":"a+b/c==","macAddress":"0000"}';
+    const request = recordPost(`${origin}/json-as-html`, { body });
+    request.send();
     await request.completed;
-    handle.abort();
-    expect(request.calls).toEqual([
-      ["success", { d: ["a", 1] }, "success"],
-      ["complete", "success"],
-    ]);
+    const last = received.at(-1);
+    expect(last?.method).toBe("POST");
+    expect(last?.body).toBe(body);
+    expect(last?.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(last?.headers.accept).toBe("application/json, text/javascript, */*; q=0.01");
+    expect(last?.headers.cookie).toBeUndefined();
   });
 
-  test("before a bare address has failed leaves only the cancellation", async () => {
-    const request = recordPost("192.168.1.5/tirpol/qav_ws_json.asmx/AuthenticateJson");
-    request.send().abort();
-    await settleEvents();
-    expect(request.calls).toEqual([
-      ["failure", "cancel", "abort"],
-      ["complete", "cancel"],
-    ]);
-  });
+  describe("cancelling a request", () => {
+    test.each([
+      { cause: undefined, outcome: "cancel", text: "abort" },
+      { cause: "cancel", outcome: "cancel", text: "abort" },
+      { cause: "timeout", outcome: "timeout", text: "timeout" },
+    ] as const)(
+      "for $cause runs the handlers of $outcome before abort returns and drops the connection",
+      async ({ cause, outcome, text }) => {
+        const path = `/held-until-cancelled-${cause}-${++heldRequests}`;
+        const request = recordPost(`${origin}${path}`);
+        const handle = request.send();
+        const held = await vi.waitFor(() => {
+          const found = hanging.find(({ request }) => request.url === path);
+          if (!found) throw new Error("the request has not reached the server yet");
+          return found;
+        });
+        const dropped = new Promise((resolve) => held.response.on("close", resolve));
 
-  // A fetch that ignores its abort signal stands for an answer already on its way when the app cancels.
-  test.each(["answer", "rejection", "time-out"] as const)("ignores a late %s", async (late) => {
-    let answer = (_response: Response): void => {};
-    let reject = (_error: Error): void => {};
-    vi.stubGlobal(
-      "fetch",
-      () =>
-        new Promise<Response>((resolve, rejectFetch) => {
-          answer = resolve;
-          reject = rejectFetch;
-        }),
+        handle.abort(cause);
+
+        expect(request.calls).toEqual([
+          ["failure", outcome, text],
+          ["complete", outcome],
+        ]);
+        expect(handle.finished).toBe(true);
+        await dropped;
+        handle.abort();
+        expect(request.calls).toHaveLength(2);
+      },
     );
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    try {
-      const request = recordPost("http://127.0.0.1:9/late", { timeoutMs: 1000 });
+
+    test("does nothing on a finished request", async () => {
+      const request = recordPost(`${origin}/json-as-html`);
+      const handle = request.send();
+      await request.completed;
+      handle.abort();
+      expect(request.calls).toEqual([
+        ["success", { d: [null, "a", 1] }, "success"],
+        ["complete", "success"],
+      ]);
+    });
+
+    test("before a bare address has failed leaves only the cancellation", async () => {
+      const request = recordPost("192.168.1.5/tirpol/qav_ws_json.asmx/AuthenticateJson");
       request.send().abort();
-      if (late === "answer") answer(new Response('{"d":"late"}', { status: 200 }));
-      if (late === "rejection") reject(new TypeError("fetch failed"));
-      if (late === "time-out") vi.advanceTimersByTime(2000);
       await settleEvents();
       expect(request.calls).toEqual([
         ["failure", "cancel", "abort"],
         ["complete", "cancel"],
       ]);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-});
-
-describe("a handler that throws", () => {
-  test.each([
-    ["success", "/json-as-html"],
-    ["failure", "/oops"],
-  ])("in the %s handler is logged as one line and the request still completes", async (kind, path) => {
-    const lines: string[] = [];
-    const outcomes: string[] = [];
-    const unhandled = vi.fn();
-    process.on("unhandledRejection", unhandled);
-    const fault = () => {
-      throw new Error("cannot draw\n  at the list");
-    };
-    const completed = new Promise<void>((resolve) => {
-      createWebHttpClient((line) => lines.push(line)).post({
-        url: `${origin}${path}`,
-        body: "{}",
-        contentType: "application/json; charset=utf-8",
-        timeoutMs: 5000,
-        onSuccess: kind === "success" ? fault : () => {},
-        onFailure: kind === "failure" ? fault : () => {},
-        onComplete: (_handle, outcome) => {
-          outcomes.push(outcome);
-          resolve();
-        },
-      });
     });
-    await completed;
-    await settleEvents();
-    process.off("unhandledRejection", unhandled);
-    expect(lines).toEqual(["cannot draw at the list"]);
-    expect(outcomes).toHaveLength(1);
-    expect(unhandled).not.toHaveBeenCalled();
+
+    // A fetch that ignores its abort signal stands for an answer already on its way when the app cancels.
+    test.each(["answer", "rejection", "time-out"] as const)("ignores a late %s", async (late) => {
+      let answer = (_response: Response): void => {};
+      let reject = (_error: Error): void => {};
+      vi.stubGlobal(
+        "fetch",
+        () =>
+          new Promise<Response>((resolve, rejectFetch) => {
+            answer = resolve;
+            reject = rejectFetch;
+          }),
+      );
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      try {
+        const request = recordPost("http://127.0.0.1:9/late", { timeoutMs: 1000 });
+        request.send().abort();
+        if (late === "answer") answer(new Response('{"d":"late"}', { status: 200 }));
+        if (late === "rejection") reject(new TypeError("fetch failed"));
+        if (late === "time-out") vi.advanceTimersByTime(2000);
+        await settleEvents();
+        expect(request.calls).toEqual([
+          ["failure", "cancel", "abort"],
+          ["complete", "cancel"],
+        ]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+  });
+
+  describe("a handler that throws", () => {
+    test.each([
+      ["success", "/json-as-html"],
+      ["failure", "/oops"],
+    ])("in the %s handler is logged as one line and the request still completes", async (kind, path) => {
+      const lines: string[] = [];
+      const outcomes: string[] = [];
+      const unhandled = vi.fn();
+      process.on("unhandledRejection", unhandled);
+      const fault = () => {
+        throw new Error("cannot draw\n  at the list");
+      };
+      const completed = new Promise<void>((resolve) => {
+        carrier((line) => lines.push(line)).post({
+          url: `${origin}${path}`,
+          body: "{}",
+          contentType: "application/json; charset=utf-8",
+          timeoutMs: 5000,
+          columns: carried,
+          onSuccess: kind === "success" ? fault : () => {},
+          onFailure: kind === "failure" ? fault : () => {},
+          onComplete: (_handle, outcome) => {
+            outcomes.push(outcome);
+            resolve();
+          },
+        });
+      });
+      await completed;
+      await settleEvents();
+      process.off("unhandledRejection", unhandled);
+      expect(lines).toEqual(["cannot draw at the list"]);
+      expect(outcomes).toHaveLength(1);
+      expect(unhandled).not.toHaveBeenCalled();
+    });
   });
 });
