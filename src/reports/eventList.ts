@@ -1,12 +1,14 @@
-// The rows of the two event lists: severity, header, message, count and time of each event.
+// The rows of the two event lists: severity, header, message, count and time of each event. An
+// answer of any length stays cheap: only the rows near the view are elements in the list.
 import "./events.css";
 import type { App } from "../app";
 import { timestampFormat } from "../common/convert";
 import type { EventRecord, ListAnswer } from "../common/records";
 import type { EventHeaderField } from "../common/state";
-import { emptyList } from "../service/lists";
 import { guardStep } from "../shell/charts";
-import { appendListRow, renderList } from "../shell/widgets";
+import { type ListRow, textOfRow } from "../shell/listView";
+import { renderList } from "../shell/widgets";
+import { type WindowedList, windowedListOf } from "../shell/windowedList";
 import { severityOf } from "./severity";
 
 export type EventListId = "listEvent" | "listNodeEvent";
@@ -14,6 +16,8 @@ export type EventListId = "listEvent" | "listNodeEvent";
 const RENDER_DELAY_MS = 100;
 /** Under this screen width the rows leave the severity icon out. */
 const ICON_MIN_WIDTH = 500;
+/** A page of events as the app asks for them, and more, is laid out whole. */
+const WHOLE_UP_TO_ROWS = 100;
 
 const HEADER_MEMBERS: Readonly<Record<EventHeaderField, "mnemonic" | "facility" | "subfacility">> = {
   Mnemonic: "mnemonic",
@@ -26,31 +30,54 @@ function text(value: unknown): string {
   return value === null || value === undefined ? "" : String(value);
 }
 
-function appendEventRow(app: App, list: HTMLElement, event: EventRecord): void {
+function eventRow(app: App, event: EventRecord): ListRow {
   const severity = severityOf(event.severity);
   const field = event[HEADER_MEMBERS[app.state.selectedEventType]];
-  const row = appendListRow(list, {
+  return {
     icon: app.state.screenWidth < ICON_MIN_WIDTH ? undefined : `images/${severity.icon}`,
-    heading: ["Severity: ", { text: severity.label, color: severity.textColor }],
+    heading: [
+      "Severity: ",
+      {
+        text: severity.label,
+        color: severity.textColor,
+        background: severity.color,
+        className: "severity-badge",
+      },
+    ],
     subheading: `${text(event.device)} - ${text(field)}`,
     lines: [text(event.message)],
     aside: timestampFormat(`${text(event.date1)}${text(event.time1)}`),
     bubble: text(event.sum),
-  });
-  const badge = row.querySelector<HTMLElement>(".row-heading > span");
-  if (badge) {
-    badge.classList.add("severity-badge");
-    badge.style.backgroundColor = severity.color;
-  }
+  };
+}
+
+/** The event list in a list element: its messages wrap, so each row is as tall as it needs. */
+function eventWindowOf(list: HTMLElement): WindowedList {
+  return windowedListOf(list, { rowsWrap: true, wholeUpTo: WHOLE_UP_TO_ROWS });
+}
+
+/** Removes every row of an event list on the screen. */
+export function emptyEventList(app: App, listId: EventListId): void {
+  const list = app.doc.getElementById(listId);
+  if (list) eventWindowOf(list).setRows([], []);
 }
 
 /** Fills a list from a cached answer; a fault on one event skips that event. */
 export function loadEventList(app: App, answer: ListAnswer<EventRecord>, listId: EventListId): void {
-  emptyList(app, listId);
+  emptyEventList(app, listId);
   const list = app.doc.getElementById(listId);
   if (!list || !answer?.[0]) return;
+  const rows: ListRow[] = [];
+  const texts: string[] = [];
   for (const event of answer) {
-    if (event) guardStep(app, () => appendEventRow(app, list, event));
+    if (event) {
+      guardStep(app, () => {
+        const row = eventRow(app, event);
+        texts.push(textOfRow(row));
+        rows.push(row);
+      });
+    }
   }
+  eventWindowOf(list).setRows(rows, texts);
   setTimeout(() => guardStep(app, () => renderList(app, listId)), RENDER_DELAY_MS);
 }

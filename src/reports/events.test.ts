@@ -4,7 +4,7 @@ import { wireShell } from "../shell/hooks";
 import { InitComponents } from "../signin/startup";
 import type { FakePlatformOptions } from "../testing/fakePlatform";
 import { createTestApp } from "../testing/testApp";
-import { loadEvent, loadNodeEvent, openNodeEvents } from "./events";
+import { forgetEvents, loadEvent, loadNodeEvent, openNodeEvents } from "./events";
 import { wireReports } from "./wire";
 
 function eventApp(options: FakePlatformOptions = {}) {
@@ -119,6 +119,69 @@ describe("an event row", () => {
     app.platform.http.last("GetEventDataWithPageJson").respond([EVENT, { ...EVENT, device: "edge-2" }]);
     vi.advanceTimersByTime(100);
     expect(rowsOf("listEvent").map((row) => row.hidden)).toEqual([true, false]);
+  });
+});
+
+describe("an answer of 50,000 events", () => {
+  const ROW_HEIGHT = 61;
+
+  /** Lays the list out as a browser would with rows of the default height: the view is 600 px. */
+  function fakeLayout(listId: string): HTMLElement {
+    const list = document.getElementById(listId) as HTMLElement;
+    const content = list.closest<HTMLElement>(".content") as HTMLElement;
+    Object.defineProperty(content, "clientHeight", { configurable: true, value: 600 });
+    list.getBoundingClientRect = () => DOMRect.fromRect({ y: -content.scrollTop, width: 390, height: 0 });
+    return content;
+  }
+
+  async function scrollTo(content: HTMLElement, top: number): Promise<void> {
+    content.scrollTop = top;
+    content.dispatchEvent(new Event("scroll"));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+
+  const devices = (listId: string) => subheadings(listId).map((text) => text?.split(" - ")[0]);
+
+  it.each([
+    { listId: "listEvent", load: loadEvent, operation: "GetEventDataWithPageJson" },
+    { listId: "listNodeEvent", load: loadNodeEvent, operation: "GetEventDataWithPageFilterByNodeJson" },
+  ])(
+    "in $listId leaves a window of rows in the list, and scrolling shows the later rows",
+    async ({ listId, load, operation }) => {
+      const app = eventApp({ screenWidth: 390 });
+      const content = fakeLayout(listId);
+      load(app, 1);
+      const events = Array.from({ length: 50_000 }, (_, index) => ({ ...EVENT, device: `dev-${index}` }));
+      app.platform.http.last(operation).respond({ d: events });
+      const first = devices(listId);
+      expect(first[0]).toBe("dev-0");
+      expect(first.length).toBeGreaterThanOrEqual(600 / ROW_HEIGHT);
+      expect(first.length).toBeLessThan(100);
+
+      await scrollTo(content, 30_000 * ROW_HEIGHT);
+      const later = devices(listId);
+      expect(later).toContain("dev-30000");
+      expect(later).not.toContain("dev-0");
+      expect(later.length).toBeLessThan(100);
+      const row = rowsOf(listId).find((shown) =>
+        shown.querySelector(".row-subheading")?.textContent?.startsWith("dev-30000 "),
+      );
+      expect(row?.querySelector(".severity-badge")?.textContent).toBe("ERROR");
+      expect(row?.querySelector(".row-line")?.textContent).toBe(EVENT.message);
+    },
+  );
+
+  it("emptied as a sign-out empties it, brings no row back on a later scroll", async () => {
+    const app = eventApp({ screenWidth: 390 });
+    const content = fakeLayout("listEvent");
+    loadEvent(app, 1);
+    app.platform.http
+      .last("GetEventDataWithPageJson")
+      .respond({ d: Array.from({ length: 50_000 }, () => EVENT) });
+    forgetEvents(app);
+    expect(rowsOf("listEvent")).toEqual([]);
+    await scrollTo(content, 1_000 * ROW_HEIGHT);
+    expect(rowsOf("listEvent")).toEqual([]);
   });
 });
 

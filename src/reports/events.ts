@@ -3,9 +3,9 @@ import type { App } from "../app";
 import type { EventRecord } from "../common/records";
 import type { AppState } from "../common/state";
 import { cancelSlot, loadFail, sendRequest } from "../service/client";
-import { asList, emptyList } from "../service/lists";
+import { asList } from "../service/lists";
 import { eventRequest, nodeEventRequest, type RequestObject } from "../service/requests";
-import { type EventListId, loadEventList } from "./eventList";
+import { type EventListId, emptyEventList, loadEventList } from "./eventList";
 
 /** What differs between the two paged lists. */
 export interface PagedList {
@@ -103,7 +103,6 @@ function sendPage(app: App, list: PagedList, page: number, onAnswer: typeof load
 }
 
 function fillFromAnswer(app: App, list: PagedList, data: unknown): void {
-  emptyList(app, list.listId);
   const answer = asList<EventRecord>(data);
   app.state[list.cache] = answer;
   loadEventList(app, answer, list.listId);
@@ -128,7 +127,7 @@ export function loadNodeEventSuccess(app: App, data: unknown): void {
 /** Empties a list's rows and its cached answer, so Next too waits for a new answer. */
 function emptyEvents(app: App, list: PagedList): void {
   app.state[list.cache] = null;
-  emptyList(app, list.listId);
+  emptyEventList(app, list.listId);
 }
 
 /** Empties the node's event list, as opening a node does before the node's first page comes. */

@@ -4,8 +4,8 @@ import type { App } from "../app";
 import { createElement } from "./dom";
 import { createIcon } from "./icons";
 
-/** A piece of text, plain or in a colour of its own (a severity label). */
-export type TextPart = string | { text: string; color: string };
+/** A piece of text, plain or in a colour of its own, on a background of its own (a severity badge). */
+export type TextPart = string | { text: string; color: string; background?: string; className?: string };
 export type RowText = string | readonly TextPart[];
 
 export interface ListRow {
@@ -102,6 +102,8 @@ function appendText(parent: HTMLElement, text: RowText): void {
     } else {
       const coloured = parent.ownerDocument.createElement("span");
       coloured.style.color = part.color;
+      if (part.background !== undefined) coloured.style.backgroundColor = part.background;
+      if (part.className !== undefined) coloured.className = part.className;
       coloured.textContent = part.text;
       parent.append(coloured);
     }
@@ -112,6 +114,21 @@ function createHeading(doc: Document, text: RowText, className: string): HTMLEle
   const heading = createElement(doc, "span", { class: className });
   appendText(heading, text);
   return heading;
+}
+
+/** The text a row's element holds, its parts run together as in its text content. */
+export function textOfRow(row: ListRow): string {
+  const parts = (text: RowText | undefined) =>
+    typeof text === "string" || text === undefined
+      ? (text ?? "")
+      : text.map((part) => (typeof part === "string" ? part : part.text)).join("");
+  return [
+    parts(row.heading),
+    parts(row.subheading),
+    ...(row.lines ?? []),
+    row.aside ?? "",
+    row.bubble ?? "",
+  ].join("");
 }
 
 /** Appends one row to a list view; every text is set as plain text. */

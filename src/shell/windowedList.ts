@@ -8,6 +8,16 @@ const OVERSCAN_ROWS = 8;
 /** The row height set by the list's style sheet, used until a rendered row can be measured. */
 const DEFAULT_ROW_HEIGHT = 61;
 
+export interface WindowedListOptions {
+  /** Rows of many heights, their texts wrapped: each row's height is measured once it is rendered. */
+  rowsWrap?: boolean;
+  /**
+   * Up to this many rows the list is laid out whole, the search hiding rows as a plain list's does:
+   * so short a list costs little, and every one of its rows is in the DOM.
+   */
+  wholeUpTo?: number;
+}
+
 export interface WindowedList {
   /** Replaces all rows; `texts` are what the search looks in, one per row. */
   setRows(rows: readonly ListRow[], texts: readonly string[]): void;
@@ -19,11 +29,11 @@ export interface WindowedList {
 
 const windowedLists = new WeakMap<HTMLElement, WindowedList>();
 
-/** The windowed list kept in the list element, made on first use. */
-export function windowedListOf(list: HTMLElement): WindowedList {
+/** The windowed list kept in the list element, made on first use with the options of that use. */
+export function windowedListOf(list: HTMLElement, options: WindowedListOptions = {}): WindowedList {
   let windowed = windowedLists.get(list);
   if (!windowed) {
-    windowed = new WindowedListView(list);
+    windowed = new WindowedListView(list, options);
     windowedLists.set(list, windowed);
   }
   return windowed;
@@ -34,22 +44,39 @@ class WindowedListView implements WindowedList {
   private texts: readonly string[] = [];
   private typed = "";
   private keep: ((row: ListRow) => boolean) | null = null;
+  /** The rows that match the search, by index, in the order of the list. */
   private visible: number[] = [];
+  /** The rows laid out as elements when the list is laid out whole, hidden ones too. */
+  private laidOut: number[] = [];
+  /** Each matching row's position among the matching rows, by row index; -1 for the others. */
+  private positions = new Int32Array(0);
+  /** Measured heights by row index; 0 for a row not yet measured. */
+  private heights = new Float64Array(0);
+  /** Whether the rows never measured have taken the height of the first rows that were. */
+  private estimated = false;
   private readonly elements = new Map<number, HTMLLIElement>();
   private first = 0;
   private last = 0;
   private rowHeight = DEFAULT_ROW_HEIGHT;
   private scroller: HTMLElement | null = null;
   private frameAsked = false;
+  private readonly wholeUpTo: number;
 
-  constructor(private readonly list: HTMLElement) {
+  constructor(
+    private readonly list: HTMLElement,
+    options: WindowedListOptions,
+  ) {
+    this.wholeUpTo = options.wholeUpTo ?? 0;
     list.classList.add("listview--windowed");
+    if (options.rowsWrap) list.classList.add("listview--rows-wrap");
     setListFilter(list, (typed) => this.filter(typed));
   }
 
   setRows(rows: readonly ListRow[], texts: readonly string[]): void {
     this.rows = rows;
     this.texts = texts.map((text) => text.toLowerCase());
+    this.heights = new Float64Array(rows.length);
+    this.estimated = false;
     this.typed = (searchFieldOf(this.list)?.value ?? "").toLowerCase();
     this.rebuild();
   }
@@ -73,13 +100,22 @@ class WindowedListView implements WindowedList {
     }
   }
 
+  private get whole(): boolean {
+    return this.rows.length <= this.wholeUpTo;
+  }
+
   private rebuild(): void {
     const { typed, texts, keep, rows } = this;
     this.visible = [];
+    this.positions = new Int32Array(texts.length).fill(-1);
     for (let index = 0; index < texts.length; index++) {
       if (keep && !keep(rows[index] as ListRow)) continue;
-      if (typed === "" || (texts[index] as string).includes(typed)) this.visible.push(index);
+      if (typed === "" || (texts[index] as string).includes(typed)) {
+        this.positions[index] = this.visible.length;
+        this.visible.push(index);
+      }
     }
+    this.laidOut = this.whole ? texts.map((_, index) => index) : this.visible;
     // the rows of the old search stay until place() swaps them, so the row height is measured on them
     this.elements.clear();
     this.first = 0;
@@ -95,8 +131,9 @@ class WindowedListView implements WindowedList {
    */
   private place(): void {
     this.watchScrolling();
-    this.measureRow();
-    const [first, last] = this.rangeInView();
+    this.measureRows();
+    const offsets = this.offsets();
+    const [first, last] = this.whole ? [0, this.laidOut.length] : this.rangeInView(offsets);
     const overlaps = first < this.last && last > this.first;
     if (!overlaps) {
       this.list.replaceChildren(...this.elementsOf(first, last));
@@ -111,19 +148,25 @@ class WindowedListView implements WindowedList {
     }
     this.first = first;
     this.last = last;
-    this.list.style.paddingTop = `${first * this.rowHeight}px`;
-    this.list.style.paddingBottom = `${(this.visible.length - last) * this.rowHeight}px`;
+    const whole = this.whole;
+    this.list.style.paddingTop = `${whole ? 0 : (offsets[first] as number)}px`;
+    this.list.style.paddingBottom = `${whole ? 0 : (offsets[this.laidOut.length] as number) - (offsets[last] as number)}px`;
   }
 
   private elementsOf(from: number, to: number): HTMLLIElement[] {
     const made: HTMLLIElement[] = [];
     for (let position = from; position < to; position++) {
-      const index = this.visible[position] as number;
+      const index = this.laidOut[position] as number;
       let element = this.elements.get(index);
       if (!element) {
         element = createListRow(this.list.ownerDocument, this.rows[index] as ListRow);
-        element.setAttribute("aria-setsize", String(this.visible.length));
-        element.setAttribute("aria-posinset", String(position + 1));
+        const matching = this.positions[index] as number;
+        if (matching < 0) {
+          element.hidden = true;
+        } else {
+          element.setAttribute("aria-setsize", String(this.visible.length));
+          element.setAttribute("aria-posinset", String(matching + 1));
+        }
         this.elements.set(index, element);
       }
       made.push(element);
@@ -131,9 +174,20 @@ class WindowedListView implements WindowedList {
     return made;
   }
 
-  /** The positions, among the matching rows, of the first row near the view and of the one after the last. */
-  private rangeInView(): [number, number] {
-    const count = this.visible.length;
+  /** Where each laid-out row starts, and at the end the height of them all: measured or estimated. */
+  private offsets(): Float64Array {
+    const count = this.whole ? 0 : this.laidOut.length;
+    const offsets = new Float64Array(count + 1);
+    for (let position = 0; position < count; position++) {
+      const height = this.heights[this.laidOut[position] as number] || this.rowHeight;
+      offsets[position + 1] = (offsets[position] as number) + height;
+    }
+    return offsets;
+  }
+
+  /** The positions, among the laid-out rows, of the first row near the view and of the one after the last. */
+  private rangeInView(offsets: Float64Array): [number, number] {
+    const count = this.laidOut.length;
     const scroller = this.scroller;
     const view = scroller?.clientHeight || this.list.ownerDocument.defaultView?.innerHeight || 0;
     let offset = 0;
@@ -142,14 +196,31 @@ class WindowedListView implements WindowedList {
         this.list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       offset = Math.max(0, scroller.scrollTop - listTop);
     }
-    const first = Math.min(count, Math.max(0, Math.floor(offset / this.rowHeight) - OVERSCAN_ROWS));
-    const last = Math.min(count, Math.ceil((offset + view) / this.rowHeight) + OVERSCAN_ROWS);
+    const first = Math.max(0, positionAt(offsets, offset) - OVERSCAN_ROWS);
+    const last = Math.min(count, positionAt(offsets, offset + view) + 1 + OVERSCAN_ROWS);
     return [first, Math.max(first, last)];
   }
 
-  private measureRow(): void {
-    const height = this.list.firstElementChild?.getBoundingClientRect().height ?? 0;
-    if (height > 0) this.rowHeight = height;
+  /**
+   * Measures the rows in the list. The rows never measured take the mean height of the first rows
+   * measured, and keep it: were it to follow every new measure, the space of thousands of rows above
+   * the view would change with it, and the view would jump.
+   */
+  private measureRows(): void {
+    let total = 0;
+    let count = 0;
+    for (const [index, element] of this.elements) {
+      if (!element.isConnected || element.hidden) continue;
+      const height = element.getBoundingClientRect().height;
+      if (height <= 0) continue;
+      this.heights[index] = height;
+      total += height;
+      count += 1;
+    }
+    if (!this.estimated && count > 0) {
+      this.rowHeight = total / count;
+      this.estimated = true;
+    }
   }
 
   /** Follows the scrolling of the area the list scrolls in, laying the rows out once per frame. */
@@ -169,4 +240,16 @@ class WindowedListView implements WindowedList {
     scroller.addEventListener("scroll", askFrame, { passive: true });
     view?.addEventListener("resize", askFrame);
   }
+}
+
+/** The position of the row that covers a distance from the list's top: the last whose start is not past it. */
+function positionAt(offsets: Float64Array, distance: number): number {
+  let low = 0;
+  let high = offsets.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if ((offsets[middle] as number) <= distance) low = middle;
+    else high = middle - 1;
+  }
+  return Math.max(0, low);
 }
