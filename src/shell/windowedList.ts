@@ -239,6 +239,9 @@ class WindowedListView implements WindowedList {
     };
     scroller.addEventListener("scroll", askFrame, { passive: true });
     view?.addEventListener("resize", askFrame);
+    // A strip that comes or grows above the list (a summary, a freshness line) shortens the view
+    // without a resize of the window, so the rows follow the scroller's own size too.
+    if (view && "ResizeObserver" in view) new view.ResizeObserver(askFrame).observe(scroller);
   }
 }
 
