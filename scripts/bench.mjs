@@ -39,6 +39,8 @@ async function buildBenchPage(outDir) {
     base: "./",
     publicDir: false,
     logLevel: "error",
+    // the constants the app's own build writes in, which Setting shows
+    define: { __APP_VERSION__: JSON.stringify("bench"), __APP_BUILD__: JSON.stringify("bench") },
     build: {
       outDir,
       emptyOutDir: true,
