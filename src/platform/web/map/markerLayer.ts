@@ -33,8 +33,11 @@ const PANE = "qavMarkers";
  * (style, layout, the commit of a new picture), the frame's task stays short.
  */
 const FRAME_BUDGET_MS = 2;
-/** Markers projected between looks at the clock. */
-const PROJECT_CHUNK = 256;
+/**
+ * Markers projected or listed between looks at the clock: few, as the first frames run the code
+ * before it is compiled, many times slower.
+ */
+const CHUNK = 64;
 
 /**
  * The markers of one `zIndex`, in the order added, with their pictures' numbers and their tips
@@ -230,8 +233,10 @@ export class CanvasMarkerLayer extends L.Layer {
 
   private drawSoon(): void {
     if (this.frame || !this.attachedMap) return;
-    this.frame = requestAnimationFrame(() => this.work());
+    this.frame = requestAnimationFrame(this.onFrame);
   }
+
+  private readonly onFrame = (): void => this.work();
 
   /** One frame's share of the work; another frame is asked for while work is left for one. */
   private work(): void {
@@ -305,7 +310,7 @@ export class CanvasMarkerLayer extends L.Layer {
     for (const level of this.levels) {
       const count = level.markers.length;
       while (level.projected < count) {
-        const end = Math.min(level.projected + PROJECT_CHUNK, count);
+        const end = Math.min(level.projected + CHUNK, count);
         for (let index = level.projected; index < end; index++) {
           const point = map.project((level.markers[index] as PlacedMarker).latlng, zoom);
           level.xs[index] = point.x;
@@ -478,7 +483,7 @@ class DrawList {
     const { set, indices, draws, local, ratio, box } = this;
     const count = set.markers.length;
     do {
-      const end = Math.min(this.next + PROJECT_CHUNK * 4, count);
+      const end = Math.min(this.next + CHUNK * 4, count);
       for (let index = this.next; index < end; index++) {
         const picture = indices[set.pictures[index] as number] as number;
         const x = (set.xs[index] as number) - box.left;

@@ -9,8 +9,8 @@ import { type Box, markersInView, TARGET_SIZE } from "./markerPlacement";
 
 /** Targets in view beyond this many are not made; their markers are painted and hit-tested still. */
 export const MAX_MARKER_TARGETS = 1000;
-/** Markers or groups handled between looks at the clock. */
-const CHUNK = 256;
+/** Markers or groups handled between looks at the clock, few while the code is not yet compiled. */
+const CHUNK = 64;
 /** Buttons made between looks at the clock. */
 const BUTTON_CHUNK = 16;
 
