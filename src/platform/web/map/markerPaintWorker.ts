@@ -1,27 +1,20 @@
 // The marker painter's worker: it owns the two canvases the map shows its markers on, keeps the
 // marker pictures it is sent, and paints each paint's draws on the canvas named, so the page's
 // thread has no raster work to do.
-import { drawAll, type PainterAnswer, type PainterMessage } from "./markerPainter";
+import { drawAll, type PainterMessage } from "./markerPainter";
+import { serveCanvases } from "./workerCanvases";
+
+type Paint = Extract<PainterMessage, { draws: Int32Array }> & {
+  readonly paint: number;
+  readonly canvas: number;
+};
 
 const pictures = new Map<number, OffscreenCanvas>();
-let canvases: readonly OffscreenCanvas[] = [];
 
-addEventListener("message", (event: MessageEvent<PainterMessage>) => {
-  const message = event.data;
-  if ("canvases" in message) {
-    canvases = message.canvases;
-  } else if ("picture" in message) {
-    const picture = new OffscreenCanvas(message.image.width, message.image.height);
-    picture.getContext("2d")?.putImageData(message.image, 0, 0);
-    pictures.set(message.picture, picture);
-  } else {
-    const canvas = canvases[message.canvas];
-    const context = canvas?.getContext("2d");
-    if (!canvas || !context) {
-      const failed: PainterAnswer = { failed: message.paint };
-      postMessage(failed);
-      return;
-    }
+serveCanvases<Paint>(
+  (canvas, message) => {
+    const context = canvas.getContext("2d");
+    if (!context) return false;
     if (canvas.width !== message.width || canvas.height !== message.height) {
       canvas.width = message.width;
       canvas.height = message.height;
@@ -33,9 +26,12 @@ addEventListener("message", (event: MessageEvent<PainterMessage>) => {
       message.draws,
       message.pictures.map((number) => pictures.get(number)),
     );
-    // told in a task after this one, at whose end the picture goes to the compositor: the page
-    // shows the canvas only once its picture is there
-    const answer: PainterAnswer = { painted: message.paint };
-    setTimeout(() => postMessage(answer), 0);
-  }
-});
+    return true;
+  },
+  (message) => {
+    const { picture, image } = message as Extract<PainterMessage, { picture: number }>;
+    const kept = new OffscreenCanvas(image.width, image.height);
+    kept.getContext("2d")?.putImageData(image, 0, 0);
+    pictures.set(picture, kept);
+  },
+);

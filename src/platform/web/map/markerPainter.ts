@@ -1,8 +1,12 @@
 // Painting the marker pictures of the map. Thousands of pictures at a phone's pixel density take
 // the browser a hundred milliseconds and more to rasterise, and a canvas of the page rasterises
 // them, and copies the finished picture for the compositor, on the page's thread. So where the
-// browser can, the pictures are painted in a worker on canvases it owns, and the page's thread only
-// swaps the canvas shown. Elsewhere they are painted on a canvas of the page, in one go.
+// browser can, the pictures are painted in a worker on canvases it owns (workerCanvases.ts), and
+// the page's thread only swaps the canvas shown. Elsewhere they are painted on a canvas of the
+// page, in one go.
+import { canPaintInWorker, type PaintProgress, WorkerCanvases } from "./workerCanvases";
+
+export type { PaintProgress } from "./workerCanvases";
 
 /** What one picture holds. */
 export interface PaintRequest {
@@ -13,13 +17,6 @@ export interface PaintRequest {
   readonly pictures: readonly HTMLCanvasElement[];
   /** Three numbers per draw, in drawing order: its left and top in device pixels, its picture's index. */
   readonly draws: Int32Array;
-}
-
-/** What a paint tells its asker: the canvas that will show the picture, then that it shows it. */
-export interface PaintProgress {
-  /** The canvas the picture goes on, to be placed over the picture's area; it shows once `shown` runs. */
-  placed(canvas: HTMLCanvasElement): void;
-  shown(): void;
 }
 
 export interface MarkerPainter {
@@ -34,11 +31,7 @@ export interface MarkerPainter {
 
 /** The painter of the map's pictures, its canvases in `host`. */
 export function createMarkerPainter(host: HTMLElement): MarkerPainter {
-  const canWork =
-    typeof Worker === "function" &&
-    typeof OffscreenCanvas === "function" &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function";
-  return canWork ? new WorkerPainter(host) : new CanvasPainter(host);
+  return canPaintInWorker() ? new WorkerPainter(host) : new CanvasPainter(host);
 }
 
 /** Paints on one canvas of the page, at once. */
@@ -70,14 +63,10 @@ class CanvasPainter implements MarkerPainter {
   }
 }
 
-/** A message to the painting worker: its two canvases, a picture to keep under its number, or a paint. */
+/** A message to the painting worker of its own: a picture to keep under its number, or a paint's draws. */
 export type PainterMessage =
-  | { readonly canvases: readonly OffscreenCanvas[] }
   | { readonly picture: number; readonly image: ImageData }
   | {
-      readonly paint: number;
-      /** Which of the two canvases to paint on. */
-      readonly canvas: number;
       readonly width: number;
       readonly height: number;
       /** The number of each picture the draws use, by their index in the draws. */
@@ -85,91 +74,41 @@ export type PainterMessage =
       readonly draws: Int32Array;
     };
 
-/** The worker's answer: the paint of this number is on its canvas, or it cannot paint. */
-export type PainterAnswer = { readonly painted: number } | { readonly failed: number };
-
-interface Paint {
-  readonly request: PaintRequest;
-  readonly progress: PaintProgress;
-}
-
-/**
- * Paints in a worker, on two canvases the worker owns: the one hidden is painted while the other
- * shows the last picture, then they swap, so a canvas is never seen half painted or at a place its
- * picture is not for. A worker that fails hands its work, and all work after it, to a canvas of the
- * page.
- */
+/** Paints in a worker; a worker that fails hands its work, and all work after, to a canvas of the page. */
 class WorkerPainter implements MarkerPainter {
-  private worker: Worker | null = null;
-  private readonly canvases: HTMLCanvasElement[] = [];
-  /** The canvas that shows a picture, or -1. */
-  private showing = -1;
+  private readonly canvases: WorkerCanvases<PaintRequest>;
   private readonly numbers = new WeakMap<HTMLCanvasElement, number>();
   private pictureCount = 0;
-  private paintCount = 0;
-  private inFlight: (Paint & { readonly number: number; readonly canvas: number }) | null = null;
-  private waiting: Paint | null = null;
   private fallback: CanvasPainter | null = null;
 
-  /** The worker starts with the map, so that its first picture does not wait for it. */
-  constructor(private readonly host: HTMLElement) {
-    try {
-      this.startWorker();
-    } catch {
-      this.fail();
-    }
+  constructor(host: HTMLElement) {
+    this.canvases = new WorkerCanvases<PaintRequest>(
+      host,
+      "map-marker-canvas",
+      () => new Worker(new URL("./markerPaintWorker.ts", import.meta.url), { type: "module" }),
+      (request, worker) => this.describe(request, worker),
+      (undone) => {
+        const fallback = new CanvasPainter(host);
+        this.fallback = fallback;
+        if (undone) fallback.paint(undone.request, undone.progress);
+      },
+    );
   }
 
   paint(request: PaintRequest, progress: PaintProgress): void {
     if (this.fallback) this.fallback.paint(request, progress);
-    else if (this.inFlight) this.waiting = { request, progress };
-    else this.send({ request, progress });
+    else this.canvases.paint(request, progress);
   }
 
   clear(): void {
     this.fallback?.clear();
-    this.inFlight = null;
-    this.waiting = null;
-    this.showing = -1;
-    for (const canvas of this.canvases) canvas.style.opacity = "0";
+    this.canvases.clear();
   }
 
-  private send(paint: Paint): void {
-    try {
-      const worker = this.startWorker();
-      const canvas = this.showing === 0 ? 1 : 0;
-      const pictures = paint.request.pictures.map((picture) => this.numberOf(worker, picture));
-      const { width, height, draws } = paint.request;
-      const number = ++this.paintCount;
-      this.inFlight = { ...paint, number, canvas };
-      paint.progress.placed(this.canvases[canvas] as HTMLCanvasElement);
-      // copied, not moved: a worker that fails leaves the draws to be painted here
-      const message: PainterMessage = { paint: number, canvas, width, height, pictures, draws };
-      worker.postMessage(message);
-    } catch {
-      this.inFlight = null;
-      this.waiting = paint;
-      this.fail();
-    }
-  }
-
-  private startWorker(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL("./markerPaintWorker.ts", import.meta.url), { type: "module" });
-    worker.onmessage = ({ data }: MessageEvent<PainterAnswer>) => this.receive(data);
-    worker.onerror = () => this.fail();
-    for (let index = 0; index < 2; index++) {
-      const canvas = document.createElement("canvas");
-      canvas.className = "map-marker-canvas";
-      canvas.style.opacity = "0";
-      this.host.append(canvas);
-      this.canvases.push(canvas);
-    }
-    const canvases = this.canvases.map((canvas) => canvas.transferControlToOffscreen());
-    const message: PainterMessage = { canvases };
-    worker.postMessage(message, canvases);
-    this.worker = worker;
-    return worker;
+  /** The paint's message; copied, not moved, so that a worker that fails leaves the draws to paint here. */
+  private describe(request: PaintRequest, worker: Worker): PainterMessage {
+    const pictures = request.pictures.map((picture) => this.numberOf(worker, picture));
+    return { width: request.width, height: request.height, pictures, draws: request.draws };
   }
 
   /** The picture's number in the worker, which gets the picture with its first use. */
@@ -184,37 +123,6 @@ class WorkerPainter implements MarkerPainter {
       worker.postMessage(message);
     }
     return number;
-  }
-
-  private receive(answer: PainterAnswer): void {
-    if ("failed" in answer) {
-      this.fail();
-      return;
-    }
-    const done = this.inFlight;
-    // a paint dropped by a clear
-    if (!done || answer.painted !== done.number) return;
-    this.inFlight = null;
-    const hidden = this.canvases[this.showing];
-    if (hidden) hidden.style.opacity = "0";
-    (this.canvases[done.canvas] as HTMLCanvasElement).style.opacity = "";
-    this.showing = done.canvas;
-    done.progress.shown();
-    const next = this.waiting;
-    this.waiting = null;
-    if (next) this.send(next);
-  }
-
-  /** The worker is given up: its canvases go, and a canvas of the page takes the paints. */
-  private fail(): void {
-    this.worker?.terminate();
-    for (const canvas of this.canvases) canvas.remove();
-    const fallback = new CanvasPainter(this.host);
-    this.fallback = fallback;
-    const paint = this.waiting ?? this.inFlight;
-    this.inFlight = null;
-    this.waiting = null;
-    if (paint) fallback.paint(paint.request, paint.progress);
   }
 }
 
