@@ -263,17 +263,29 @@ describe("markers drawn over frames", () => {
     expect([painter.finish(), painter.shown, buttons(container)]).toEqual([false, null, []]);
   });
 
-  test("keep a focused button and an open info window while more markers come", async () => {
+  test("keep their buttons as their crowds grow, under a marker or over one, with the focus and an open info window", async () => {
     const { container, map, layer, painter } = openLayer();
-    add(layer, grid(map, "a", 3, 3));
+    const markers = grid(map, "a", 3, 3);
+    add(layer, markers);
     await settle(layer, painter);
-    const [first, second] = buttons(container);
-    second?.click();
-    first?.focus();
-    add(layer, grid(map, "b", 12, 12).slice(100));
+    const below = buttons(container).find((button) => button.title === "a-0-0(down)");
+    const above = buttons(container).find((button) => button.title === "a-1-0(up)");
+    below?.click();
+    above?.focus();
+    // b is drawn under the down marker a-0-0, d over the up marker a-1-0: d is its crowd's top now
+    const at = (index: number, title: string) => ({ ...(markers[index] as MarkerSpec), title, zIndex: 0 });
+    add(layer, [at(0, "b(up)"), at(1, "d(up)")]);
+    add(layer, grid(map, "c", 12, 12).slice(100));
     await settle(layer, painter);
-    expect(document.activeElement).toBe(first);
-    expect(container.querySelector(".leaflet-popup strong")?.textContent).toBe(second?.title);
-    expect(buttons(container)).toContain(second);
+    expect([below?.title, above?.title]).toEqual([
+      "2 nodes: a-0-0(down), b(up)",
+      "2 nodes: a-1-0(up), d(up)",
+    ]);
+    expect(buttons(container)).toEqual(expect.arrayContaining([below, above]));
+    expect(document.activeElement).toBe(above);
+    expect(container.querySelector(".leaflet-popup strong")?.textContent).toBe("a-0-0(down)");
+    above?.click();
+    const entries = [...container.querySelectorAll(".leaflet-popup .map-chooser-entry")];
+    expect(entries.map((entry) => entry.textContent)).toEqual(["a-1-0(up)", "d(up)"]);
   });
 });

@@ -37,20 +37,16 @@ export interface Grouping {
   readonly ys: Float64Array;
   readonly anchors: readonly PlacedMarker[];
   readonly members: readonly (readonly PlacedMarker[])[];
-  /**
-   * Per group, a key of the markers it stands for: equal for equal crowds, so a target whose crowd is
-   * unchanged keeps its button (its markers are compared too, as two crowds may share a key).
-   */
-  readonly keys: readonly string[];
 }
 
 /** Makes the grouping of a set of markers until a deadline at a time. */
 export class GroupingBuilder {
   private readonly grouping: MarkerGrouping;
   private members: PlacedMarker[][] | null = null;
-  private readonly keys: string[] = [];
-  /** The next marker to collect into its group, then the next group to order. */
+  /** The next marker to collect into its group. */
   private at = 0;
+  /** How many groups are in the order added. */
+  private ordered = 0;
   private done: Grouping | null = null;
 
   constructor(private readonly set: MarkerSet) {
@@ -76,20 +72,19 @@ export class GroupingBuilder {
         this.at = end;
       } else {
         this.orderCrowds(this.members);
-        if (this.keys.length === this.members.length) return this.finish(this.members);
+        if (this.ordered === this.members.length) return this.finish(this.members);
       }
     } while (performance.now() < deadline);
     return null;
   }
 
-  /** Puts some more crowds in the order added and keys them. */
+  /** Puts some more crowds in the order added. */
   private orderCrowds(members: PlacedMarker[][]): void {
     let work = 0;
-    while (this.keys.length < members.length && work < CHUNK) {
-      const crowd = members[this.keys.length] as PlacedMarker[];
+    while (this.ordered < members.length && work < CHUNK) {
+      const crowd = members[this.ordered++] as PlacedMarker[];
       // collected in drawing order: a crowd of markers drawn at different heights needs sorting
       if (!isInOrderAdded(crowd)) crowd.sort((a, b) => a.added - b.added);
-      this.keys.push(keyOf(crowd));
       work += crowd.length;
     }
   }
@@ -102,17 +97,9 @@ export class GroupingBuilder {
       ys: Float64Array.from(anchors, (index) => ys[index] as number),
       anchors: anchors.map((index) => markers[index] as PlacedMarker),
       members,
-      keys: this.keys,
     };
     return this.done;
   }
-}
-
-/** The crowd's size, first marker and a hash of all its markers. */
-function keyOf(crowd: readonly PlacedMarker[]): string {
-  let hash = 0x811c9dc5;
-  for (const placed of crowd) hash = Math.imul(hash ^ placed.added, 0x01000193);
-  return `${crowd.length}:${crowd[0]?.added}:${hash >>> 0}`;
 }
 
 function sameMarkers(a: readonly PlacedMarker[], b: readonly PlacedMarker[]): boolean {
@@ -132,24 +119,29 @@ function isInOrderAdded(crowd: readonly PlacedMarker[]): boolean {
 /** A button over the map and the markers it stands for, one or a crowd, in the order added. */
 interface Target {
   readonly button: HTMLButtonElement;
-  readonly members: readonly PlacedMarker[];
+  /** The topmost marker of the group, whose tip the button stands over. */
+  anchor: PlacedMarker;
+  members: readonly PlacedMarker[];
+  /** The name of a shared target; null for a marker's own. */
+  name: string | null;
   /** The tip of its topmost marker, in world pixels. */
-  readonly x: number;
-  readonly y: number;
+  x: number;
+  y: number;
 }
 
 /** A tap on a target: its topmost marker, its markers, and the name of a shared one. */
 export type TargetTap = (anchor: PlacedMarker, members: readonly PlacedMarker[], name: string | null) => void;
 
 /**
- * The buttons over the groups in view. The buttons keep the order their markers are painted in, so
- * where pictures overlap the button on top is that of the picture on top; buttons already in place
- * are never moved, so a focused one keeps the focus.
+ * The buttons over the groups in view, one per group's topmost marker, made in the order their
+ * markers are painted in. Buttons already in place are never moved in the page: a group that gains
+ * markers keeps its button, renamed, and moved over its new topmost marker if a marker came above,
+ * so a focused button keeps the focus, and markers that come in crowds do not make new buttons.
  */
 export class MarkerTargets {
   readonly pane = document.createElement("div");
-  /** Keyed by the markers they stand for. */
-  private readonly targets = new Map<string, Target>();
+  /** Keyed by the topmost marker of the group each stands for. */
+  private readonly targets = new Map<PlacedMarker, Target>();
   private grouping: Grouping | null = null;
   /** The groups to have buttons, in drawing order, and how many of them have theirs. */
   private wanted: number[] = [];
@@ -169,28 +161,57 @@ export class MarkerTargets {
 
   /**
    * Plans a button over each group whose tip is in the box, up to the limit; the buttons of other
-   * groups go at once, and new ones come with `place`.
+   * groups go at once, those of groups that changed are renamed, and new ones come with `place`.
    */
   plan(grouping: Grouping | null, box: Box | null, origin: L.Point): void {
     this.grouping = grouping;
     this.wanted = grouping && box ? markersInView(grouping.xs, grouping.ys, box, MAX_MARKER_TARGETS) : [];
-    const wanted = new Map<string, readonly PlacedMarker[]>();
-    for (const group of this.wanted) {
-      wanted.set(grouping?.keys[group] as string, grouping?.members[group] as readonly PlacedMarker[]);
-    }
-    for (const [key, target] of this.targets) {
-      const members = wanted.get(key);
-      if (!members || !sameMarkers(members, target.members)) {
-        target.button.remove();
-        this.targets.delete(key);
+    const wanted = new Map<PlacedMarker, number>();
+    for (const group of this.wanted) wanted.set(grouping?.anchors[group] as PlacedMarker, group);
+    const moved = !origin.equals(this.origin);
+    this.origin = origin;
+    // the targets whose marker is no longer a group's topmost, by that marker
+    const orphans = new Map<PlacedMarker, Target>();
+    for (const [anchor, target] of this.targets) {
+      const group = wanted.get(anchor);
+      if (group === undefined) {
+        orphans.set(anchor, target);
+        this.targets.delete(anchor);
+      } else {
+        const members = grouping?.members[group] ?? [];
+        if (!sameMarkers(members, target.members)) this.describe(target, members);
+        if (moved) this.position(target);
       }
     }
-    if (!origin.equals(this.origin)) {
-      this.origin = origin;
-      for (const target of this.targets.values()) this.position(target);
-    }
+    if (grouping && orphans.size > 0) this.adopt(grouping, wanted, orphans);
+    for (const orphan of orphans.values()) orphan.button.remove();
     this.placed = 0;
     this.next = this.pane.firstElementChild;
+  }
+
+  /** Gives a group that has no button yet the button of a marker of its own that had one. */
+  private adopt(
+    grouping: Grouping,
+    wanted: Map<PlacedMarker, number>,
+    orphans: Map<PlacedMarker, Target>,
+  ): void {
+    for (const [anchor, group] of wanted) {
+      if (this.targets.has(anchor)) continue;
+      const members = grouping.members[group] ?? [];
+      for (const member of members) {
+        const target = orphans.get(member);
+        if (!target) continue;
+        orphans.delete(member);
+        target.anchor = anchor;
+        target.x = grouping.xs[group] as number;
+        target.y = grouping.ys[group] as number;
+        this.describe(target, members);
+        this.position(target);
+        this.targets.set(anchor, target);
+        break;
+      }
+      if (orphans.size === 0) return;
+    }
   }
 
   /** Makes the planned buttons until the deadline, a batch at least; true once all are in place. */
@@ -199,13 +220,13 @@ export class MarkerTargets {
     if (!grouping) return true;
     while (this.placed < this.wanted.length) {
       const group = this.wanted[this.placed] as number;
-      const key = grouping.keys[group] as string;
-      const target = this.targets.get(key);
+      const anchor = grouping.anchors[group] as PlacedMarker;
+      const target = this.targets.get(anchor);
       if (target) {
         this.next = target.button.nextElementSibling;
       } else {
         const made = this.createTarget(grouping, group);
-        this.targets.set(key, made);
+        this.targets.set(anchor, made);
         this.pane.insertBefore(made.button, this.next);
         this.position(made);
       }
@@ -239,19 +260,36 @@ export class MarkerTargets {
 
   private createTarget(grouping: Grouping, group: number): Target {
     const anchor = grouping.anchors[group] as PlacedMarker;
-    const members = grouping.members[group] ?? [];
     const button = document.createElement("button");
     button.type = "button";
+    const target: Target = {
+      button,
+      anchor,
+      members: [],
+      name: null,
+      x: grouping.xs[group] as number,
+      y: grouping.ys[group] as number,
+    };
+    this.describe(target, grouping.members[group] ?? []);
+    button.addEventListener("click", (event) => {
+      L.DomEvent.stopPropagation(event);
+      this.tapped(target.anchor, target.members, target.name);
+    });
+    return target;
+  }
+
+  /** Names the button by its marker's title, or a shared one by its markers'. */
+  private describe(target: Target, members: readonly PlacedMarker[]): void {
+    const { anchor } = target;
     const titles = members.slice(0, TITLES_NAMED).map((placed) => placed.described.title);
     const name = members.length > 1 ? nameGroup(titles, members.length) : null;
+    const { button } = target;
+    target.members = members;
+    target.name = name;
     button.className = name ? "map-marker-group" : "map-marker";
     button.title = name ?? anchor.described.title;
     button.setAttribute("aria-label", button.title);
     if (name) button.dataset.count = String(members.length);
-    button.addEventListener("click", (event) => {
-      L.DomEvent.stopPropagation(event);
-      this.tapped(anchor, members, name);
-    });
-    return { button, members, x: grouping.xs[group] as number, y: grouping.ys[group] as number };
+    else delete button.dataset.count;
   }
 }
