@@ -10,9 +10,14 @@ export interface PaintProgress {
   shown(): void;
 }
 
-/** The messages every canvas worker takes besides its own: its two canvases, and a paint on one. */
+/**
+ * The messages every canvas worker takes besides its own: its two canvases, a paint on one, and
+ * the letting go of the one hidden, whose picture is not needed until it is painted again.
+ */
 export type CanvasWorkerMessage =
-  { readonly canvases: readonly OffscreenCanvas[] } | { readonly paint: number; readonly canvas: number };
+  | { readonly canvases: readonly OffscreenCanvas[] }
+  | { readonly paint: number; readonly canvas: number }
+  | { readonly free: number };
 
 /** A canvas worker's answer: the paint of this number is on its canvas, or it cannot paint. */
 export type CanvasWorkerAnswer = { readonly painted: number } | { readonly failed: number };
@@ -126,14 +131,31 @@ export class WorkerCanvases<Request> {
     // a paint dropped by a clear
     if (!done || answer.painted !== done.number) return;
     this.inFlight = null;
-    const hidden = this.canvases[this.showing];
-    if (hidden) hidden.style.opacity = "0";
+    const hidden = this.showing;
+    const hiddenCanvas = this.canvases[hidden];
+    if (hiddenCanvas) hiddenCanvas.style.opacity = "0";
     (this.canvases[done.canvas] as HTMLCanvasElement).style.opacity = "";
     this.showing = done.canvas;
     done.progress.shown();
     const next = this.waiting;
     this.waiting = null;
     if (next) this.send(next);
+    if (hiddenCanvas) this.freeOnceHidden(hidden);
+  }
+
+  /**
+   * Lets the worker free the picture of a canvas once the frame that hides it has gone to the
+   * compositor, so the two canvases hold one picture between paints, not two.
+   */
+  private freeOnceHidden(canvas: number): void {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        // a canvas shown again, or being painted, keeps its picture
+        if (this.showing === canvas || this.inFlight?.canvas === canvas || !this.worker) return;
+        const message: CanvasWorkerMessage = { free: canvas };
+        this.worker.postMessage(message);
+      }, 0),
+    );
   }
 
   /** The worker is given up: its canvases go, and the page's thread takes the paint left undone. */
@@ -162,6 +184,12 @@ export function serveCanvases<Message extends { readonly paint: number; readonly
     const message = event.data as CanvasWorkerMessage | Message;
     if ("canvases" in message) {
       canvases = message.canvases;
+    } else if ("free" in message) {
+      const canvas = canvases[message.free];
+      if (canvas) {
+        canvas.width = 0;
+        canvas.height = 0;
+      }
     } else if ("paint" in message) {
       const canvas = canvases[message.canvas];
       if (!canvas || !paint(canvas, message as Message)) {
