@@ -1,6 +1,7 @@
 // The map, on Leaflet: the map view in the app's container (mapView.ts), its markers on a canvas
 // layer with invisible buttons over them for touch and keyboard (markerLayer.ts), its work after a
-// change spread over frames a few milliseconds at a time: the pictures drawn once per pixel density
+// change spread over frames a few milliseconds at a time (the markers kept and projected in
+// markerLevels.ts): the pictures drawn once per pixel density
 // (markerPictures.ts) and painted by a worker where the browser can (markerPainter.ts,
 // markerPaintWorker.ts, on the two swapped canvases of workerCanvases.ts), the hit-testing of a tap
 // in markerPlacement.ts; markers whose buttons would overlap share one (markerGroups.ts, the buttons

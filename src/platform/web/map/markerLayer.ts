@@ -12,16 +12,11 @@ import "./markerLayer.css";
 import type { MarkerSpec } from "../../types";
 import { InfoWindow } from "./infoWindow";
 import { createMarkerChooser } from "./markerChooser";
+import { DrawList, MarkerLevels, type PaintedSet } from "./markerLevels";
 import { createMarkerPainter, type MarkerPainter, type PaintRequest } from "./markerPainter";
-import { type MarkerPicture, markerPicture } from "./markerPictures";
-import { type Box, MARKER_HEIGHT, MARKER_WIDTH, markerAt, pictureMeets } from "./markerPlacement";
-import {
-  type Grouping,
-  GroupingBuilder,
-  type MarkerSet,
-  MarkerTargets,
-  type PlacedMarker,
-} from "./markerTargets";
+import { markerPicture } from "./markerPictures";
+import { type Box, inside, intersection, MARKER_HEIGHT, markerAt, viewOf } from "./markerPlacement";
+import { type Grouping, GroupingBuilder, MarkerTargets, type PlacedMarker } from "./markerTargets";
 
 export { MAX_MARKER_TARGETS, type PlacedMarker } from "./markerTargets";
 
@@ -38,30 +33,6 @@ const FRAME_BUDGET_MS = 2;
  * button renamed or moved, its count redrawn, takes the page a millisecond or two.
  */
 const RESTYLE_BUDGET_MS = 0.5;
-/**
- * Markers projected or listed between looks at the clock: few, as the first frames run the code
- * before it is compiled, many times slower.
- */
-const CHUNK = 64;
-
-/**
- * The markers of one `zIndex`, in the order added, with their pictures' numbers and their tips
- * projected at `projectedZoom` (the first `projected` of them).
- */
-interface Level {
-  readonly zIndex: number;
-  readonly markers: PlacedMarker[];
-  pictures: Uint16Array;
-  xs: Float64Array;
-  ys: Float64Array;
-  projected: number;
-}
-
-/** The markers of a picture, with the number of each one's picture. */
-interface PaintedSet extends MarkerSet {
-  readonly pictures: Uint16Array;
-}
-
 /** A set of markers as one picture shows them: the area and zoom it is painted for, its groups. */
 interface Shown {
   readonly set: PaintedSet;
@@ -88,17 +59,12 @@ interface Pass {
 }
 
 export class CanvasMarkerLayer extends L.Layer {
-  /** By `zIndex`, lowest first: drawing order is by level, then in the order added. */
-  private readonly levels: Level[] = [];
+  private readonly levels = new MarkerLevels();
   private added = 0;
-  private projectedZoom = Number.NaN;
   /** True when markers were added since the last set was taken; pictures that loaded since count too. */
   private changed = false;
   private pass: Pass | null = null;
   private shown: Shown | null = null;
-  /** The pictures the markers use, by the number the levels keep for them. */
-  private readonly pictures: MarkerPicture[] = [];
-  private readonly pictureNumbers = new Map<MarkerPicture, number>();
   /** The painter's canvases go in here. */
   private readonly canvasPane = document.createElement("div");
   private readonly painter: MarkerPainter;
@@ -134,11 +100,7 @@ export class CanvasMarkerLayer extends L.Layer {
       picture: markerPicture(described.icon, pixelRatio(), this.drawWhenLoaded),
       tapHandlers: [],
     };
-    const level = this.levelOf(placed.zIndex);
-    const at = level.markers.length;
-    if (at === level.xs.length) grow(level, at * 2);
-    level.markers.push(placed);
-    level.pictures[at] = this.numberOf(placed.picture);
+    this.levels.add(placed);
     this.changed = true;
     this.drawSoon();
     return placed;
@@ -146,7 +108,7 @@ export class CanvasMarkerLayer extends L.Layer {
 
   /** Removes every marker at once, and the work under way for them. */
   clear(): void {
-    this.levels.length = 0;
+    this.levels.clear();
     this.changed = false;
     cancelAnimationFrame(this.frame);
     this.frame = 0;
@@ -183,34 +145,6 @@ export class CanvasMarkerLayer extends L.Layer {
     return { moveend: follow, zoomend: follow, viewreset: follow, resize: follow, click: this.onMapTap };
   }
 
-  private levelOf(zIndex: number): Level {
-    let at = this.levels.findIndex((level) => level.zIndex >= zIndex);
-    if (at < 0) at = this.levels.length;
-    const found = this.levels[at];
-    if (found?.zIndex === zIndex) return found;
-    const level: Level = {
-      zIndex,
-      markers: [],
-      pictures: new Uint16Array(0),
-      xs: new Float64Array(0),
-      ys: new Float64Array(0),
-      projected: 0,
-    };
-    grow(level, 64);
-    this.levels.splice(at, 0, level);
-    return level;
-  }
-
-  private numberOf(picture: MarkerPicture): number {
-    let number = this.pictureNumbers.get(picture);
-    if (number === undefined) {
-      number = this.pictures.length;
-      this.pictures.push(picture);
-      this.pictureNumbers.set(picture, number);
-    }
-    return number;
-  }
-
   /**
    * Keeps up with the map's view: a new zoom empties the canvas until the markers are painted at
    * it; a new pixel origin moves the picture and the buttons with it; the buttons follow the view.
@@ -221,7 +155,7 @@ export class CanvasMarkerLayer extends L.Layer {
     const working = this.pass ?? this.shown;
     if (working && working.zoom !== map.getZoom()) {
       this.forgetShown();
-      this.changed = this.levels.length > 0;
+      this.changed = !this.levels.empty;
     } else {
       if (this.shown) this.placeCanvas(map, this.shown.canvas, this.shown.box);
       const pass = this.pass;
@@ -284,14 +218,14 @@ export class CanvasMarkerLayer extends L.Layer {
 
   private advance(map: L.Map, pass: Pass, view: Box, deadline: number): void {
     if (!pass.set) {
-      if (!this.project(map, pass.zoom, deadline)) return;
-      pass.set = this.takeSet();
+      if (!this.levels.project(map, pass.zoom, deadline)) return;
+      pass.set = this.levels.take();
       this.changed = false;
     }
     const set = pass.set;
     // a picture under way whose area the view has left is listed and asked for again, around the view
     if (!pass.shown && !inside(view, pass.listing?.box ?? pass.asked ?? EMPTY)) {
-      pass.listing = new DrawList(set, this.pictures, this.paintedBoxAround(map, view), pixelRatio());
+      pass.listing = new DrawList(set, this.levels.pictures, this.paintedBoxAround(map, view), pixelRatio());
     }
     const request = pass.listing?.step(deadline);
     if (pass.listing && request) {
@@ -307,49 +241,6 @@ export class CanvasMarkerLayer extends L.Layer {
       }
     }
     if (pass.shown && pass.grouping) this.pass = null;
-  }
-
-  /** Projects the markers not yet projected at the zoom, until the deadline; true once all are. */
-  private project(map: L.Map, zoom: number, deadline: number): boolean {
-    if (zoom !== this.projectedZoom) {
-      this.projectedZoom = zoom;
-      for (const level of this.levels) level.projected = 0;
-    }
-    for (const level of this.levels) {
-      const count = level.markers.length;
-      while (level.projected < count) {
-        const end = Math.min(level.projected + CHUNK, count);
-        for (let index = level.projected; index < end; index++) {
-          const point = map.project((level.markers[index] as PlacedMarker).latlng, zoom);
-          level.xs[index] = point.x;
-          level.ys[index] = point.y;
-        }
-        level.projected = end;
-        if (performance.now() >= deadline) return level.projected === count && this.allProjected();
-      }
-    }
-    return true;
-  }
-
-  private allProjected(): boolean {
-    return this.levels.every((level) => level.projected === level.markers.length);
-  }
-
-  /** The markers as they are now, in drawing order. */
-  private takeSet(): PaintedSet {
-    const markers = ([] as PlacedMarker[]).concat(...this.levels.map((level) => level.markers));
-    const xs = new Float64Array(markers.length);
-    const ys = new Float64Array(markers.length);
-    const pictures = new Uint16Array(markers.length);
-    let at = 0;
-    for (const level of this.levels) {
-      const count = level.markers.length;
-      xs.set(level.xs.subarray(0, count), at);
-      ys.set(level.ys.subarray(0, count), at);
-      pictures.set(level.pictures.subarray(0, count), at);
-      at += count;
-    }
-    return { markers, xs, ys, pictures };
   }
 
   /** The area a picture of the view holds: the view and the padding around it. */
@@ -463,99 +354,7 @@ export class CanvasMarkerLayer extends L.Layer {
   }
 }
 
-/** Lists the draws of the markers whose pictures meet the box, in drawing order, a share at a time. */
-class DrawList {
-  private readonly pictures: HTMLCanvasElement[] = [];
-  /** The index in `pictures` of each marker picture by its number, or -1 for one not loaded. */
-  private readonly indices: Int32Array;
-  private readonly draws: Int32Array;
-  private readonly local: Box;
-  private next = 0;
-  private length = 0;
-
-  constructor(
-    private readonly set: PaintedSet,
-    known: readonly MarkerPicture[],
-    readonly box: Box,
-    private readonly ratio: number,
-  ) {
-    this.indices = new Int32Array(known.length).fill(-1);
-    for (const [number, picture] of known.entries()) {
-      if (picture.bitmap) this.indices[number] = this.pictures.push(picture.bitmap) - 1;
-    }
-    this.draws = new Int32Array(set.markers.length * 3);
-    this.local = { left: 0, top: 0, right: box.right - box.left, bottom: box.bottom - box.top };
-  }
-
-  /** Lists draws until the deadline, a share at least; the request once all are listed. */
-  step(deadline: number): PaintRequest | null {
-    const { set, indices, draws, local, ratio, box } = this;
-    const count = set.markers.length;
-    do {
-      const end = Math.min(this.next + CHUNK * 4, count);
-      for (let index = this.next; index < end; index++) {
-        const picture = indices[set.pictures[index] as number] as number;
-        const x = (set.xs[index] as number) - box.left;
-        const y = (set.ys[index] as number) - box.top;
-        if (picture < 0 || !pictureMeets(x, y, local)) continue;
-        draws[this.length++] = Math.round((x - MARKER_WIDTH / 2) * ratio);
-        draws[this.length++] = Math.round((y - MARKER_HEIGHT) * ratio);
-        draws[this.length++] = picture;
-      }
-      this.next = end;
-      if (end === count) {
-        return {
-          width: Math.round(local.right * ratio),
-          height: Math.round(local.bottom * ratio),
-          pictures: this.pictures,
-          draws: draws.subarray(0, this.length),
-        };
-      }
-    } while (performance.now() < deadline);
-    return null;
-  }
-}
-
-/** Makes room for `capacity` markers in the level. */
-function grow(level: Level, capacity: number): void {
-  const count = level.markers.length;
-  const pictures = new Uint16Array(capacity);
-  const xs = new Float64Array(capacity);
-  const ys = new Float64Array(capacity);
-  pictures.set(level.pictures.subarray(0, count));
-  xs.set(level.xs.subarray(0, level.projected));
-  ys.set(level.ys.subarray(0, level.projected));
-  level.pictures = pictures;
-  level.xs = xs;
-  level.ys = ys;
-}
-
-/** The area of the map's view in world pixels. */
-function viewOf(map: L.Map): Box {
-  const size = map.getSize();
-  const at = map.containerPointToLayerPoint([0, 0]).add(map.getPixelOrigin()).round();
-  return { left: at.x, top: at.y, right: at.x + size.x, bottom: at.y + size.y };
-}
-
 const EMPTY: Box = { left: 0, top: 0, right: 0, bottom: 0 };
-
-function inside(inner: Box, outer: Box): boolean {
-  return (
-    inner.left >= outer.left &&
-    inner.top >= outer.top &&
-    inner.right <= outer.right &&
-    inner.bottom <= outer.bottom
-  );
-}
-
-function intersection(a: Box, b: Box): Box {
-  return {
-    left: Math.max(a.left, b.left),
-    top: Math.max(a.top, b.top),
-    right: Math.min(a.right, b.right),
-    bottom: Math.min(a.bottom, b.bottom),
-  };
-}
 
 function pixelRatio(): number {
   return window.devicePixelRatio || 1;

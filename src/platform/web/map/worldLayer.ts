@@ -5,7 +5,7 @@
 // it (workerCanvases.ts), as a picture this size at a phone's density takes the page's thread tens
 // of milliseconds to rasterise and hand to the compositor.
 import * as L from "leaflet";
-import type { Box } from "./markerPlacement";
+import { type Box, inside, viewOf } from "./markerPlacement";
 import { canPaintInWorker, type PaintProgress, WorkerCanvases } from "./workerCanvases";
 import { type BoxedShapes, boxShapes, paintWorld, type WorldColours, type WorldPicture } from "./worldPaint";
 import type { WorldShapes } from "./worldShapes";
@@ -175,20 +175,4 @@ export class WorldLayer extends L.Layer {
     );
     L.DomUtil.setTransform(canvas, half.multiplyBy(-scale).add(centre).subtract(pixelOrigin), scale);
   }
-}
-
-/** The area of the map's view in world pixels. */
-function viewOf(map: L.Map): Box {
-  const size = map.getSize();
-  const at = map.containerPointToLayerPoint([0, 0]).add(map.getPixelOrigin()).round();
-  return { left: at.x, top: at.y, right: at.x + size.x, bottom: at.y + size.y };
-}
-
-function inside(inner: Box, outer: Box): boolean {
-  return (
-    inner.left >= outer.left &&
-    inner.top >= outer.top &&
-    inner.right <= outer.right &&
-    inner.bottom <= outer.bottom
-  );
 }
