@@ -109,6 +109,18 @@ function sameMarkers(a: readonly PlacedMarker[], b: readonly PlacedMarker[]): bo
   return true;
 }
 
+/** The badge of a shared target's count, made with the first count it shows. */
+function countOf(button: HTMLButtonElement): HTMLElement {
+  let count = button.firstElementChild as HTMLElement | null;
+  if (!count) {
+    count = document.createElement("span");
+    count.className = "map-marker-count";
+    count.setAttribute("aria-hidden", "true");
+    button.append(count);
+  }
+  return count;
+}
+
 function isInOrderAdded(crowd: readonly PlacedMarker[]): boolean {
   for (let index = 1; index < crowd.length; index++) {
     if ((crowd[index] as PlacedMarker).added < (crowd[index - 1] as PlacedMarker).added) return false;
@@ -289,7 +301,6 @@ export class MarkerTargets {
     button.className = name ? "map-marker-group" : "map-marker";
     button.title = name ?? anchor.described.title;
     button.setAttribute("aria-label", button.title);
-    if (name) button.dataset.count = String(members.length);
-    else delete button.dataset.count;
+    if (name) countOf(button).textContent = String(members.length);
   }
 }
