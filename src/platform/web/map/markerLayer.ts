@@ -28,11 +28,6 @@ const PANE = "qavMarkers";
  * (style, layout, paint), the frame's task stays short.
  */
 const FRAME_BUDGET_MS = 2;
-/**
- * The layer's work in a frame that also lays out buttons changed since the last one: a crowd's
- * button renamed or moved, its count redrawn, takes the page a millisecond or two.
- */
-const RESTYLE_BUDGET_MS = 0.5;
 /** A set of markers as one picture shows them: the area and zoom it is painted for, its groups. */
 interface Shown {
   readonly set: PaintedSet;
@@ -70,8 +65,6 @@ export class CanvasMarkerLayer extends L.Layer {
   private readonly painter: MarkerPainter;
   private readonly targets: MarkerTargets;
   private frame = 0;
-  /** True when the buttons changed since the last frame, which lays them out. */
-  private restyled = false;
   private settledWaiters: (() => void)[] = [];
   /** One callback for every marker whose picture is still loading, so a picture holds one per layer. */
   private readonly drawWhenLoaded = () => {
@@ -184,8 +177,7 @@ export class CanvasMarkerLayer extends L.Layer {
     this.frame = 0;
     const map = this.attachedMap;
     if (!map) return;
-    const deadline = performance.now() + (this.restyled ? RESTYLE_BUDGET_MS : FRAME_BUDGET_MS);
-    this.restyled = false;
+    const deadline = performance.now() + FRAME_BUDGET_MS;
     const view = viewOf(map);
     if (!this.pass && (this.changed || (this.shown !== null && !inside(view, this.shown.box)))) {
       this.pass = this.startPass(map.getZoom());
@@ -298,7 +290,6 @@ export class CanvasMarkerLayer extends L.Layer {
   private planTargets(map: L.Map): void {
     const shown = this.shown;
     const box = shown ? intersection(viewOf(map), shown.box) : null;
-    this.restyled = true;
     this.targets.plan(shown?.grouping ?? null, box, map.getPixelOrigin());
   }
 

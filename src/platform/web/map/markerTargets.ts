@@ -83,8 +83,8 @@ export class GroupingBuilder {
     let work = 0;
     while (this.ordered < members.length && work < CHUNK) {
       const crowd = members[this.ordered++] as PlacedMarker[];
-      // collected in drawing order: a crowd of markers drawn at different heights needs sorting
-      if (!isInOrderAdded(crowd)) crowd.sort((a, b) => a.added - b.added);
+      // collected in drawing order: a run in the order added for each height the crowd is drawn at
+      members[this.ordered - 1] = inOrderAdded(crowd);
       work += crowd.length;
     }
   }
@@ -121,11 +121,39 @@ function countOf(button: HTMLButtonElement): HTMLElement {
   return count;
 }
 
-function isInOrderAdded(crowd: readonly PlacedMarker[]): boolean {
-  for (let index = 1; index < crowd.length; index++) {
-    if ((crowd[index] as PlacedMarker).added < (crowd[index - 1] as PlacedMarker).added) return false;
+/** The crowd in the order added, from its runs in that order: one per height it is drawn at. */
+function inOrderAdded(crowd: PlacedMarker[]): PlacedMarker[] {
+  let runs: PlacedMarker[][] = [];
+  let start = 0;
+  for (let index = 1; index <= crowd.length; index++) {
+    const next = crowd[index];
+    if (next && next.added > (crowd[index - 1] as PlacedMarker).added) continue;
+    runs.push(crowd.slice(start, index));
+    start = index;
   }
-  return true;
+  if (runs.length <= 1) return crowd;
+  while (runs.length > 1) {
+    const merged: PlacedMarker[][] = [];
+    for (let at = 0; at < runs.length; at += 2) {
+      const second = runs[at + 1];
+      merged.push(second ? mergeRuns(runs[at] as PlacedMarker[], second) : (runs[at] as PlacedMarker[]));
+    }
+    runs = merged;
+  }
+  return runs[0] as PlacedMarker[];
+}
+
+function mergeRuns(a: readonly PlacedMarker[], b: readonly PlacedMarker[]): PlacedMarker[] {
+  const merged: PlacedMarker[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) {
+    if ((a[i] as PlacedMarker).added < (b[j] as PlacedMarker).added) merged.push(a[i++] as PlacedMarker);
+    else merged.push(b[j++] as PlacedMarker);
+  }
+  while (i < a.length) merged.push(a[i++] as PlacedMarker);
+  while (j < b.length) merged.push(b[j++] as PlacedMarker);
+  return merged;
 }
 
 /** A button over the map and the markers it stands for, one or a crowd, in the order added. */
