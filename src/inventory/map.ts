@@ -4,6 +4,7 @@ import type { App } from "../app";
 import { runGuarded } from "../common/faults";
 import { GEO_OPTIONS } from "../common/geoOptions";
 import { isUp } from "../common/records";
+import { runToEnd, type Steps } from "../common/slices";
 import { type StatusWord, textOf } from "../common/status";
 import type { LatLng, MapOptions, MapView } from "../platform/types";
 import { showNodeSummary } from "./nodeSummary";
@@ -69,11 +70,14 @@ export function drawMap(app: App, latlng: LatLng): void {
 
 /** The zone whose nodes each map view's markers are; a cleared view has none until its next pin. */
 const pinnedZones = new WeakMap<MapView, string>();
+/** How many times each map view has been cleared, so a pin in progress stops at a clearing. */
+const clearings = new WeakMap<MapView, number>();
 
 /** Removes every marker, when the map view exists, and says so in the map's name. */
 export function clearMarkers(app: App): void {
   if (!app.map) return;
   app.map.clear();
+  clearings.set(app.map, (clearings.get(app.map) ?? 0) + 1);
   pinnedZones.delete(app.map);
   nameMap(app, 0, 0);
 }
@@ -98,24 +102,36 @@ function zoneOf(region: unknown): string {
 
 /** Adds the markers of the nodes of the selected zone; it never removes markers. */
 export function pinMap(app: App): void {
+  runToEnd(pinSteps(app));
+}
+
+/**
+ * Pins as `pinMap` does, a step per node; a clearing of the map, or another map view, while it is
+ * in progress ends it there, so the markers of a zone no longer selected are never added.
+ */
+export function* pinSteps(app: App): Steps {
   app.platform.log("pinMap");
-  if (!app.map) return;
+  const map = app.map;
+  if (!map) return;
+  const clearing = clearings.get(map);
   const zone = selectedZone(app).trim();
   const everyZone = zone === ALL_ZONES;
   let up = 0;
   let down = 0;
   for (const node of app.state.arrNode ?? []) {
-    if (!node) continue;
-    if (!everyZone && zoneOf(node.region) !== zone) continue;
-    const word: StatusWord = isUp(node.status) ? "up" : "down";
-    const pinned = runGuarded(
-      () => setMarker(app, node.id, node.name, node.ipaddress, node.latitude, node.longitude, word),
-      (message) => app.platform.log(message),
-    );
-    if (pinned && word === "up") up++;
-    else if (pinned) down++;
+    if (node && (everyZone || zoneOf(node.region) === zone)) {
+      const word: StatusWord = isUp(node.status) ? "up" : "down";
+      const pinned = runGuarded(
+        () => setMarker(app, node.id, node.name, node.ipaddress, node.latitude, node.longitude, word),
+        (message) => app.platform.log(message),
+      );
+      if (pinned && word === "up") up++;
+      else if (pinned) down++;
+    }
+    yield;
+    if (app.map !== map || clearings.get(map) !== clearing) return;
   }
-  pinnedZones.set(app.map, zone);
+  pinnedZones.set(map, zone);
   nameMap(app, up, down);
 }
 
@@ -124,12 +140,12 @@ export function pinMap(app: App): void {
  * one zone under a selector that reads another. A map cleared since its last pin is left to the pin
  * that follows the clearing (the ready event of a set-up, a node list answer).
  */
-export function pinSelectedZone(app: App): void {
+export function* selectedZoneSteps(app: App): Steps {
   if (!app.map) return;
   const pinned = pinnedZones.get(app.map);
   if (pinned === undefined || pinned === selectedZone(app).trim()) return;
   clearMarkers(app);
-  pinMap(app);
+  yield* pinSteps(app);
 }
 
 export function setMarker(

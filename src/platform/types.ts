@@ -1,6 +1,7 @@
 // What the app needs of the platform it runs on. The subsystems know the platform only through
 // these interfaces; the browser implementations live in ./web, the test fakes in ../testing.
 import type { ColumnsKind } from "../common/sampleColumns";
+import type { Pauses } from "../common/slices";
 import type { ChartDescription } from "./chart";
 
 /** How a request ended. `network` and `http` together are the error outcome. */
@@ -165,5 +166,7 @@ export interface Platform {
   /** Runs the handler on every change of the device's orientation. */
   onOrientationChange(handler: () => void): void;
   back: SystemBack;
+  /** Where long work may pause to let taps and frames through; absent, long work runs at once. */
+  pauses?: Pauses;
   log(line: string): void;
 }

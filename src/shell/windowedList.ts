@@ -42,6 +42,8 @@ export function windowedListOf(list: HTMLElement, options: WindowedListOptions =
 class WindowedListView implements WindowedList {
   private rows: readonly ListRow[] = [];
   private texts: readonly string[] = [];
+  /** The texts in lower case, made at the first search of these rows: a list never searched needs none. */
+  private lowered: readonly string[] | null = null;
   private typed = "";
   private keep: ((row: ListRow) => boolean) | null = null;
   /** The rows that match the search, by index, in the order of the list. */
@@ -74,7 +76,8 @@ class WindowedListView implements WindowedList {
 
   setRows(rows: readonly ListRow[], texts: readonly string[]): void {
     this.rows = rows;
-    this.texts = texts.map((text) => text.toLowerCase());
+    this.texts = texts;
+    this.lowered = null;
     this.heights = new Float64Array(rows.length);
     this.estimated = false;
     this.typed = (searchFieldOf(this.list)?.value ?? "").toLowerCase();
@@ -106,11 +109,13 @@ class WindowedListView implements WindowedList {
 
   private rebuild(): void {
     const { typed, texts, keep, rows } = this;
+    if (typed !== "" && !this.lowered) this.lowered = texts.map((text) => text.toLowerCase());
+    const lowered = this.lowered ?? texts;
     this.visible = [];
     this.positions = new Int32Array(texts.length).fill(-1);
     for (let index = 0; index < texts.length; index++) {
       if (keep && !keep(rows[index] as ListRow)) continue;
-      if (typed === "" || (texts[index] as string).includes(typed)) {
+      if (typed === "" || (lowered[index] as string).includes(typed)) {
         this.positions[index] = this.visible.length;
         this.visible.push(index);
       }
