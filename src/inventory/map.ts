@@ -1,10 +1,10 @@
 // The map: its set-up on the device's position, the markers of the selected zone, and what a tap on
 // a marker's info window opens.
 import type { App } from "../app";
-import { runGuarded } from "../common/faults";
+import { faultMessage, runGuarded } from "../common/faults";
 import { GEO_OPTIONS } from "../common/geoOptions";
 import { isUp } from "../common/records";
-import { runToEnd, type Steps } from "../common/slices";
+import { runInSlices, runToEnd, type Steps } from "../common/slices";
 import { type StatusWord, textOf } from "../common/status";
 import type { LatLng, MapOptions, MapView } from "../platform/types";
 import { showNodeSummary } from "./nodeSummary";
@@ -62,7 +62,7 @@ export function drawMap(app: App, latlng: LatLng): void {
       };
       app.map = app.platform.maps.obtain(container, options);
       clearMarkers(app);
-      app.map.onReady(() => pinMap(app));
+      app.map.onReady(() => pinInSlices(app));
     },
     (message) => app.platform.log(`drawMap:${message}`),
   );
@@ -103,6 +103,13 @@ function zoneOf(region: unknown): string {
 /** Adds the markers of the nodes of the selected zone; it never removes markers. */
 export function pinMap(app: App): void {
   runToEnd(pinSteps(app));
+}
+
+/** Pins as `pinMap` does, in slices where the platform pauses long work: for a pin no answer runs. */
+function pinInSlices(app: App): void {
+  runInSlices(pinSteps(app), app.platform.pauses, (end) => {
+    if (end.faulted) app.platform.log(faultMessage(end.fault));
+  });
 }
 
 /**
@@ -182,5 +189,5 @@ export function changeZone(app: App): void {
     app.doc.getElementById("map_canvas")?.replaceChildren();
     clearMarkers(app);
   }
-  pinMap(app);
+  pinInSlices(app);
 }
