@@ -20,14 +20,19 @@ function counting(count: number, done: number[], cleaned: boolean[] = [], failAt
 describe("work in slices", () => {
   it.each([
     { name: "no pauses: all of it at once", pauses: false, steps: 100, slicesAfterFirst: 0 },
-    { name: "pauses: a slice per clock read, 16 steps each", pauses: true, steps: 100, slicesAfterFirst: 6 },
-    { name: "pauses, work shorter than one read", pauses: true, steps: 10, slicesAfterFirst: 0 },
+    {
+      name: "pauses: a slice per step where each step uses up the slice",
+      pauses: true,
+      steps: 100,
+      slicesAfterFirst: 100,
+    },
+    { name: "pauses, work of one step", pauses: true, steps: 1, slicesAfterFirst: 1 },
   ])("$name", ({ pauses, steps, slicesAfterFirst }) => {
     const taken = new ManualPauses();
     const done: number[] = [];
     const ends: SliceEnd[] = [];
     runInSlices(counting(steps, done), pauses ? taken : null, (end) => ends.push(end));
-    expect(done.length).toBe(slicesAfterFirst === 0 ? steps : 16);
+    expect(done.length).toBe(pauses ? 1 : steps);
     expect(taken.drain()).toBe(slicesAfterFirst);
     expect(done).toEqual([...Array(steps).keys()]);
     expect(ends).toEqual([{ faulted: false }]);
@@ -51,7 +56,7 @@ describe("work in slices", () => {
     const run = runInSlices(counting(100, done, cleaned), taken, (end) => ends.push(end));
     run.stop();
     taken.drain();
-    expect(done).toHaveLength(16);
+    expect(done).toHaveLength(1);
     expect(cleaned).toEqual([true]);
     expect(ends).toEqual([]);
     run.stop();

@@ -15,8 +15,6 @@ export interface Pauses {
 
 /** How long a slice runs before it gives the page back. */
 export const SLICE_MS = 4;
-/** The clock is read once per this many steps: a step is short, reading the clock is not free. */
-const STEPS_PER_CLOCK_READ = 16;
 
 export function isSteps(value: unknown): value is Steps {
   return (
@@ -56,9 +54,9 @@ export function runInSlices(
     if (stopped) return;
     const until = pauses ? pauses.now() + SLICE_MS : Number.POSITIVE_INFINITY;
     try {
-      for (let step = 1; ; step++) {
-        if (work.next().done) break;
-        if (pauses && step % STEPS_PER_CLOCK_READ === 0 && pauses.now() >= until) {
+      // the clock is read after every step, as a step may be long (a list laid out, a map cleared)
+      while (!work.next().done) {
+        if (pauses && pauses.now() >= until) {
           pauses.later(slice);
           return;
         }

@@ -106,7 +106,9 @@ describe("an answer handled in slices", () => {
     const zones = send(app, "GetRegionDataJson", "zones", 3);
     nodes.respond({ d: "N" }, "success");
     zones.respond({ d: "Z" }, "success");
-    pauses.resume();
+    while (isBusy(app) && pauses.resume()) {
+      // up to the slice whose step fails
+    }
     expect(afterSends(app).slice(2)).toEqual(["nodes broke at 20"]);
     expect(isBusy(app)).toBe(false);
     pauses.drain();
