@@ -77,7 +77,9 @@ export function* nodeListSteps(app: App, data: unknown): Steps {
     }, logFault);
     yield;
   }
-  windowed?.setRows(rows, texts);
+  windowed?.setRows(rows, texts, { layOutLater: true });
+  yield;
+  windowed?.render();
   yield;
   showNodeSummary(app, "nodeSummary", rows.length, rows.filter(isDownRow).length);
   loadRegion(app);
