@@ -8,8 +8,9 @@ import type { Carriage, FromWorker, MessagePort, ToWorker } from "./httpWorkerPr
 import { placeOfList, sliceList } from "./listSlices";
 
 /**
- * The longest slice of a list, in characters: the page reads one in well under a millisecond on a
- * desktop and in a few on a slow phone, and 3 MB of list come in some fifty messages.
+ * The longest slice of a list, in characters. The page takes one this long in about a millisecond on
+ * a desktop, and a list of 10,000 nodes in some fifty: slices half as long save little, each message
+ * costing something of its own, and slices twice as long take half as long again.
  */
 export const SLICE_CHARS = 64 * 1024;
 
