@@ -115,6 +115,7 @@ export function sendRequest(app: App, operation: OperationName, options: SendOpt
     contentType: CONTENT_TYPE,
     timeoutMs: TRANSPORT_TIMEOUT_MS,
     columns: options.columns,
+    longList: info.longList,
     onSuccess: (data, statusText) => receiveAnswer(app, operation, data, statusText, options.onSuccess),
     onFailure: (handle, outcome, text) => {
       noteFailure(app, operation, outcome);
