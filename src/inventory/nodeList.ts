@@ -77,10 +77,11 @@ export function* nodeListSteps(app: App, data: unknown): Steps {
     }, logFault);
     yield;
   }
-  windowed?.setRows(rows, texts, { layOutLater: true });
-  yield;
-  windowed?.render();
-  yield;
+  if (windowed) {
+    windowed.setRows(rows, texts, { layOutLater: true });
+    yield;
+    yield* windowed.renderSteps();
+  }
   showNodeSummary(app, "nodeSummary", rows.length, rows.filter(isDownRow).length);
   loadRegion(app);
   yield;
