@@ -1,13 +1,13 @@
 // A list view for thousands of rows: the rows are kept as data, the search filters that data, and
 // only the rows near the view are elements in the list, with the space of the others kept as padding.
 import "./windowedList.css";
-import type { Steps } from "../common/slices";
+import { LONG_STEP_NEXT, type Steps } from "../common/slices";
 import { createListRow, type ListRow, searchFieldOf, setListFilter } from "./listView";
 
 /** Rows rendered beyond each edge of the view, so a quick flick does not show blank space. */
 const OVERSCAN_ROWS = 8;
 /** Rows made per step where the rows are laid out in steps. */
-const ROWS_PER_STEP = 4;
+const ROWS_PER_STEP = 2;
 /** The row height set by the list's style sheet, used until a rendered row can be measured. */
 const DEFAULT_ROW_HEIGHT = 61;
 
@@ -101,16 +101,17 @@ class WindowedListView implements WindowedList {
     if (typed !== this.typed) {
       this.typed = typed;
       this.rebuild(false);
-      yield;
+      yield LONG_STEP_NEXT;
     }
     this.watchScrolling();
     const [first, last] = this.whole ? [0, this.laidOut.length] : this.rangeInView(this.offsets());
-    yield;
+    yield LONG_STEP_NEXT;
     // made now, they are taken up by the lay-out that follows; a scroll meanwhile lays out anew
     for (let position = first; position < last; position += ROWS_PER_STEP) {
       this.elementsOf(position, Math.min(last, position + ROWS_PER_STEP));
       yield;
     }
+    yield LONG_STEP_NEXT;
     this.place();
   }
 
