@@ -1,10 +1,13 @@
 // A list view for thousands of rows: the rows are kept as data, the search filters that data, and
 // only the rows near the view are elements in the list, with the space of the others kept as padding.
 import "./windowedList.css";
+import { LONG_STEP_NEXT, type Steps } from "../common/slices";
 import { createListRow, type ListRow, searchFieldOf, setListFilter } from "./listView";
 
 /** Rows rendered beyond each edge of the view, so a quick flick does not show blank space. */
 const OVERSCAN_ROWS = 8;
+/** Rows made per step where the rows are laid out in steps. */
+const ROWS_PER_STEP = 2;
 /** The row height set by the list's style sheet, used until a rendered row can be measured. */
 const DEFAULT_ROW_HEIGHT = 61;
 
@@ -19,10 +22,15 @@ export interface WindowedListOptions {
 }
 
 export interface WindowedList {
-  /** Replaces all rows; `texts` are what the search looks in, one per row. */
-  setRows(rows: readonly ListRow[], texts: readonly string[]): void;
+  /**
+   * Replaces all rows; `texts` are what the search looks in, one per row. The rows near the view are
+   * laid out at once, or with `later` at the next `render`, so that a long fill can pause between.
+   */
+  setRows(rows: readonly ListRow[], texts: readonly string[], later?: { layOutLater: true }): void;
   /** Lays out the rows near the view, with the search text in force. */
   render(): void;
+  /** Lays out as `render` does, making the rows' elements a few at a time before they go in. */
+  renderSteps(): Steps;
   /** Keeps, besides the search, only the rows that `keep` holds true for; null keeps every row. */
   setRowFilter(keep: ((row: ListRow) => boolean) | null): void;
 }
@@ -42,6 +50,8 @@ export function windowedListOf(list: HTMLElement, options: WindowedListOptions =
 class WindowedListView implements WindowedList {
   private rows: readonly ListRow[] = [];
   private texts: readonly string[] = [];
+  /** The texts in lower case, made at the first search of these rows: a list never searched needs none. */
+  private lowered: readonly string[] | null = null;
   private typed = "";
   private keep: ((row: ListRow) => boolean) | null = null;
   /** The rows that match the search, by index, in the order of the list. */
@@ -72,17 +82,37 @@ class WindowedListView implements WindowedList {
     setListFilter(list, (typed) => this.filter(typed));
   }
 
-  setRows(rows: readonly ListRow[], texts: readonly string[]): void {
+  setRows(rows: readonly ListRow[], texts: readonly string[], later?: { layOutLater: true }): void {
     this.rows = rows;
-    this.texts = texts.map((text) => text.toLowerCase());
+    this.texts = texts;
+    this.lowered = null;
     this.heights = new Float64Array(rows.length);
     this.estimated = false;
     this.typed = (searchFieldOf(this.list)?.value ?? "").toLowerCase();
-    this.rebuild();
+    this.rebuild(!later);
   }
 
   render(): void {
     this.filter(searchFieldOf(this.list)?.value ?? "");
+  }
+
+  *renderSteps(): Steps {
+    const typed = (searchFieldOf(this.list)?.value ?? "").toLowerCase();
+    if (typed !== this.typed) {
+      this.typed = typed;
+      this.rebuild(false);
+      yield LONG_STEP_NEXT;
+    }
+    this.watchScrolling();
+    const [first, last] = this.whole ? [0, this.laidOut.length] : this.rangeInView(this.offsets());
+    yield LONG_STEP_NEXT;
+    // made now, they are taken up by the lay-out that follows; a scroll meanwhile lays out anew
+    for (let position = first; position < last; position += ROWS_PER_STEP) {
+      this.elementsOf(position, Math.min(last, position + ROWS_PER_STEP));
+      yield;
+    }
+    yield LONG_STEP_NEXT;
+    this.place();
   }
 
   setRowFilter(keep: ((row: ListRow) => boolean) | null): void {
@@ -104,13 +134,15 @@ class WindowedListView implements WindowedList {
     return this.rows.length <= this.wholeUpTo;
   }
 
-  private rebuild(): void {
+  private rebuild(layOut = true): void {
     const { typed, texts, keep, rows } = this;
+    if (typed !== "" && !this.lowered) this.lowered = texts.map((text) => text.toLowerCase());
+    const lowered = this.lowered ?? texts;
     this.visible = [];
     this.positions = new Int32Array(texts.length).fill(-1);
     for (let index = 0; index < texts.length; index++) {
       if (keep && !keep(rows[index] as ListRow)) continue;
-      if (typed === "" || (texts[index] as string).includes(typed)) {
+      if (typed === "" || (lowered[index] as string).includes(typed)) {
         this.positions[index] = this.visible.length;
         this.visible.push(index);
       }
@@ -120,7 +152,7 @@ class WindowedListView implements WindowedList {
     this.elements.clear();
     this.first = 0;
     this.last = 0;
-    this.place();
+    if (layOut) this.place();
   }
 
   /**

@@ -15,6 +15,7 @@ import {
   whenPaintedAndIdle,
 } from "./load";
 import mapViewAddress from "./map/mapView?address";
+import { createWebPauses } from "./pauses";
 import { createWebSettingsStore, openWebCredentialStore } from "./store";
 
 /**
@@ -65,6 +66,7 @@ export async function createWebPlatform(): Promise<Platform> {
     onReady: onPageReady,
     onOrientationChange,
     back: createWebSystemBack(),
+    pauses: createWebPauses(),
     log,
   };
 }
