@@ -54,6 +54,11 @@ function leafletMapOf(built: App): L.Map {
   return (built.map as LeafletMapView).map;
 }
 
+/** Resolves once the map view has painted its markers and made their buttons, over as many frames as it takes. */
+function mapSettled(built: App): Promise<void> {
+  return (built.map as LeafletMapView).whenSettled();
+}
+
 async function prepareInventory(nodes: number): Promise<number> {
   const network = buildNetwork(1, nodes);
   answer = JSON.parse(createNodeListCache(network, 7)(Date.now())) as { d: NodeRecord[] };
@@ -66,6 +71,7 @@ async function prepareInventory(nodes: number): Promise<number> {
   // the pictures load once; every case after this one paints them from memory
   deliver(app, "GetNodeDataJson", answer, loadNodeSuccess);
   await new Promise((resolve) => setTimeout(resolve, 500));
+  await mapSettled(app);
   return answer.d.length;
 }
 
@@ -105,12 +111,14 @@ function circles(): L.LayerGroup {
   return L.layerGroup(points.map((point) => L.circleMarker(point, { radius: 8 })));
 }
 
+/** From the answer handed over to the frame that shows the last of the markers painted. */
 async function timeMapPin(): Promise<CaseTiming> {
   app.nav.show("Map");
   return inTurns(
     async () => {
       const start = performance.now();
       deliver(app, "GetNodeDataJson", answer, loadNodeSuccess);
+      await mapSettled(app);
       return (await afterPaint()) - start;
     },
     async () => {
@@ -155,7 +163,11 @@ async function timeMapPan(): Promise<CaseTiming> {
   circles().addTo(reference);
   layer.style.display = "none";
   const timing = await inTurns(
-    () => panFor(leafletMapOf(app)),
+    async () => {
+      // the markers painted again where the last pan ended are not part of this pan
+      await mapSettled(app);
+      return panFor(leafletMapOf(app));
+    },
     async () => {
       layer.style.display = "";
       const frame = await panFor(reference);

@@ -16,15 +16,28 @@ export function countColouredPixels(area: Locator): Promise<number> {
   });
 }
 
-/** The colour of a canvas at a point of the page, as red, green, blue and alpha. */
-export function colourAt(canvas: Locator, x: number, y: number): Promise<number[]> {
-  return canvas.evaluate(
-    (element: HTMLCanvasElement, { x, y }) => {
+/**
+ * The colour at a point of the page of the canvas on view among those found, as red, green, blue and
+ * alpha. It is read through a copy, as the picture of a canvas a worker paints cannot be read itself.
+ */
+export function colourAt(canvases: Locator, x: number, y: number): Promise<number[]> {
+  return canvases.evaluateAll(
+    (elements: HTMLCanvasElement[], { x, y }) => {
+      const element = elements.find((canvas) => getComputedStyle(canvas).opacity !== "0");
+      if (!element) throw new Error("no canvas on view");
       const box = element.getBoundingClientRect();
       const ratio = element.width / box.width;
-      const pixel = element
-        .getContext("2d")
-        ?.getImageData(Math.round((x - box.x) * ratio), Math.round((y - box.y) * ratio), 1, 1);
+      const copy = document.createElement("canvas");
+      copy.width = element.width;
+      copy.height = element.height;
+      const context = copy.getContext("2d");
+      context?.drawImage(element, 0, 0);
+      const pixel = context?.getImageData(
+        Math.round((x - box.x) * ratio),
+        Math.round((y - box.y) * ratio),
+        1,
+        1,
+      );
       return [...(pixel?.data ?? [])];
     },
     { x, y },

@@ -66,17 +66,25 @@ async function openGrid(page: Page, grid: Grid): Promise<void> {
   );
 }
 
-/** The colour of the canvas at a point of the page, once the markers are painted. */
+/**
+ * The colour the markers' pictures show at a point of the page, in the next frame: read from the
+ * canvas on view there, whose picture may come from a worker, through a copy of it.
+ */
 function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
   return page.evaluate(
     ({ x, y }) =>
       new Promise<number[]>((resolve) =>
         requestAnimationFrame(() => {
-          const canvas = document.querySelector<HTMLCanvasElement>(".map-marker-canvas");
-          if (!canvas) throw new Error("no marker canvas");
+          const canvases = [...document.querySelectorAll<HTMLCanvasElement>(".map-marker-canvas")];
+          const canvas = canvases.find((shown) => getComputedStyle(shown).opacity !== "0");
+          if (!canvas) throw new Error("no marker canvas on view");
           const box = canvas.getBoundingClientRect();
           const ratio = canvas.width / box.width;
-          const context = canvas.getContext("2d");
+          const copy = document.createElement("canvas");
+          copy.width = canvas.width;
+          copy.height = canvas.height;
+          const context = copy.getContext("2d");
+          context?.drawImage(canvas, 0, 0);
           const data = context?.getImageData(
             Math.round((x - box.x) * ratio),
             Math.round((y - box.y) * ratio),

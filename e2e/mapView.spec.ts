@@ -108,7 +108,7 @@ for (const scheme of ["light", "dark"] as const) {
     test("without tiles the map shows the world: land in its colour, sea in another", async ({ page }) => {
       await openMapPage(page, "unreachable");
       const world = page.locator("#map_canvas .map-base-pane canvas");
-      await expect(world).toBeAttached();
+      await expect(world.first()).toBeAttached();
       const spots = await page.evaluate(() => {
         const { view } = (
           window as unknown as {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { LatLng, MapMarker, MapView, MarkerSpec } from "../../types";
-import { createLeafletMapProvider } from "./mapView";
+import { createLeafletMapProvider, type LeafletMapView } from "./mapView";
 
 const OPTIONS = {
   center: { lat: 34.0983425, lng: -118.3267434 },
@@ -21,11 +21,7 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(480);
 });
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-function openMap(): { container: HTMLElement; view: MapView; obtainAgain: () => MapView } {
+function openMap(): { container: HTMLElement; view: MapView & LeafletMapView; obtainAgain: () => MapView } {
   const container = document.createElement("div");
   container.id = "map_canvas";
   document.body.append(container);
@@ -33,15 +29,15 @@ function openMap(): { container: HTMLElement; view: MapView; obtainAgain: () => 
   const provider = createLeafletMapProvider("", "");
   return {
     container,
-    view: provider.obtain(container, OPTIONS),
+    view: provider.obtain(container, OPTIONS) as MapView & LeafletMapView,
     obtainAgain: () => provider.obtain(container, OPTIONS),
   };
 }
 
 /** Adds the marker and waits until the map view reports it created and has painted it. */
-async function addMarker(view: MapView, described: MarkerSpec = ROUTER): Promise<MapMarker> {
+async function addMarker(view: MapView & LeafletMapView, described: MarkerSpec = ROUTER): Promise<MapMarker> {
   const marker = await new Promise<MapMarker>((resolve) => view.addMarker(described, resolve));
-  await nextFrame();
+  await view.whenSettled();
   return marker;
 }
 
@@ -67,15 +63,13 @@ describe("a marker", () => {
     expect(target?.querySelector("b")).toBeNull();
   });
 
-  test("out of view has no element, and gets one when the map is moved to it", async () => {
+  test("out of view has no element, and gets one when the map is moved to it and painted there", async () => {
     const { container, view } = openMap();
     const far = { ...ROUTER, title: "far(up)", position: { lat: 13.75, lng: 100.5 } };
     await addMarker(view, far);
     expect(markerTargets(container)).toEqual([]);
-    (view as unknown as { map: { setView(at: [number, number], zoom: number): void } }).map.setView(
-      [13.75, 100.5],
-      5,
-    );
+    view.map.setView([13.75, 100.5], 5);
+    await view.whenSettled();
     expect(markerTargets(container).map((target) => target.title)).toEqual(["far(up)"]);
   });
 
@@ -86,6 +80,24 @@ describe("a marker", () => {
     expect(created).not.toHaveBeenCalled();
     await Promise.resolve();
     expect(created).toHaveBeenCalledTimes(1);
+  });
+
+  test("added in one task are reported created in the order added, together, with one added by a report", async () => {
+    const { view } = openMap();
+    const reported: string[] = [];
+    const report = (title: string) => () => reported.push(title);
+    view.addMarker({ ...ROUTER, title: "A(up)" }, () => {
+      reported.push("A(up)");
+      view.addMarker({ ...ROUTER, title: "C(up)" }, report("C(up)"));
+    });
+    view.addMarker({ ...ROUTER, title: "B(up)" }, report("B(up)"));
+    let later = false;
+    queueMicrotask(() => {
+      later = reported.length === 3;
+    });
+    expect(reported).toEqual([]);
+    await Promise.resolve();
+    expect([reported, later]).toEqual([["A(up)", "B(up)", "C(up)"], true]);
   });
 
   test("opens an info window with the title above the snippet, as plain text", async () => {

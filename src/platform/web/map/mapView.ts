@@ -44,6 +44,8 @@ export class LeafletMapView implements MapView {
   /** The Leaflet map itself, for the benchmarks that pan it. */
   readonly map: L.Map;
   private readonly markers = new CanvasMarkerLayer();
+  /** The `created` callbacks of the markers added since they were last reported, in order. */
+  private created: (() => void)[] = [];
 
   constructor(
     private readonly container: HTMLElement,
@@ -88,8 +90,30 @@ export class LeafletMapView implements MapView {
     const latlng = toLeafletLatLng(described.position, described.title);
     this.keepAttached();
     const placed = this.markers.add(described, latlng);
-    queueMicrotask(() => created({ onInfoWindowClick: (handler) => placed.tapHandlers.push(handler) }));
+    if (this.created.length === 0) queueMicrotask(this.reportCreated);
+    this.created.push(() => created({ onInfoWindowClick: (handler) => placed.tapHandlers.push(handler) }));
   }
+
+  /** Resolves once the markers added so far are painted and their buttons made. */
+  whenSettled(): Promise<void> {
+    return this.markers.whenSettled();
+  }
+
+  /**
+   * Reports the markers added, in order, in one microtask for all those added in a task, not one
+   * each. A marker added by a callback is reported in the same run; a callback that throws leaves
+   * the rest to a microtask of their own.
+   */
+  private readonly reportCreated = (): void => {
+    const reports = this.created;
+    let index = 0;
+    try {
+      for (; index < reports.length; index++) (reports[index] as () => void)();
+    } finally {
+      this.created = reports.slice(index + 1);
+      if (this.created.length > 0) queueMicrotask(this.reportCreated);
+    }
+  };
 
   setClickable(clickable: boolean): void {
     const map = this.map;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { groupMarkers, nameGroup, TITLES_NAMED } from "./markerGroups";
+import { groupMarkers, MarkerGrouping, nameGroup, TITLES_NAMED } from "./markerGroups";
 import { TARGET_SIZE } from "./markerPlacement";
 
 /** The groups as lists of marker indices, each led by its anchor, in the anchors' drawing order. */
@@ -92,15 +92,52 @@ describe("markers sharing a target", () => {
   });
 });
 
+describe("markers grouped a share at a time", () => {
+  /** Tips in a pattern of the given size. */
+  const crowds: [string, (index: number) => [number, number], number][] = [
+    ["scattered", (index) => [(index * 37) % 300, (index * 53) % 280], 400],
+    ["all at one spot", () => [100, 100], 50],
+    ["a chain, each overlapping the next", (index) => [index * 30, 100], 60],
+    ["a dense square", (index) => [index % 20, Math.floor(index / 20) * 3], 300],
+    ["none", () => [0, 0], 0],
+  ];
+
+  it.each(
+    crowds.flatMap(([name, at, count]) =>
+      [1, 7, 64, count + 1].map((share) => [name, share, at, count] as const),
+    ),
+  )("give the groups of one go: %s, %i at a time", (_name, share, at, count) => {
+    const tips = Array.from({ length: count }, (_, index) => at(index));
+    const xs = tips.map(([x]) => x);
+    const ys = tips.map(([, y]) => y);
+    const grouping = new MarkerGrouping(xs, ys, count);
+    let shares = 1;
+    while (!grouping.step(share)) shares++;
+    const { anchors, groupOf } = grouping.result();
+    const whole = groupMarkers(xs, ys, count);
+    expect([anchors, [...groupOf]]).toEqual([whole.anchors, [...whole.groupOf]]);
+    expect(shares).toBe(Math.max(1, Math.ceil(count / share)));
+  });
+
+  it("has no result before every marker is grouped", () => {
+    const grouping = new MarkerGrouping([0, 100], [0, 100], 2);
+    grouping.step(1);
+    expect(() => grouping.result()).toThrow("not all grouped");
+  });
+});
+
 describe("the name of a shared target", () => {
   it("lists its markers' titles after their count", () => {
     expect(nameGroup(["A(up)", "B(down)", "C(up)"])).toBe("3 nodes: A(up), B(down), C(up)");
   });
 
-  it("counts the titles beyond those it lists", () => {
+  it("counts the titles beyond those it lists, given all or only those it lists", () => {
     const titles = Array.from({ length: TITLES_NAMED + 5 }, (_, index) => `n${index}(up)`);
-    const name = nameGroup(titles);
-    expect(name.startsWith(`${TITLES_NAMED + 5} nodes: n0(up), n1(up)`)).toBe(true);
-    expect(name.endsWith(`n${TITLES_NAMED - 1}(up), and 5 more`)).toBe(true);
+    const names = [nameGroup(titles), nameGroup(titles.slice(0, TITLES_NAMED), titles.length)];
+    for (const name of names) {
+      expect(name.startsWith(`${TITLES_NAMED + 5} nodes: n0(up), n1(up)`)).toBe(true);
+      expect(name.endsWith(`n${TITLES_NAMED - 1}(up), and 5 more`)).toBe(true);
+    }
+    expect(names[0]).toBe(names[1]);
   });
 });

@@ -31,14 +31,17 @@ function markerAt(view: LeafletMapView, title: string, x: number, y: number): Ma
 }
 
 /** Adds the markers, each reporting its info-window taps by title, and waits for their paint. */
-async function addMarkers(view: MapView, markers: MarkerSpec[], taps: string[] = []): Promise<void> {
+async function addMarkers(
+  view: MapView & LeafletMapView,
+  markers: MarkerSpec[],
+  taps: string[] = [],
+): Promise<void> {
   for (const described of markers) {
     view.addMarker(described, (marker: MapMarker) =>
       marker.onInfoWindowClick(() => taps.push(described.title)),
     );
   }
-  await Promise.resolve();
-  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await view.whenSettled();
 }
 
 function buttons(container: HTMLElement, selector: string): HTMLButtonElement[] {
@@ -94,6 +97,7 @@ describe("markers whose targets overlap", () => {
     await addMarkers(view, [markerAt(view, "A(up)", 180, 240), markerAt(view, "B(up)", 210, 240)]);
     expect(buttons(container, ".map-marker-group")).toHaveLength(1);
     view.map.setZoom(OPTIONS.zoom + 1, { animate: false });
+    await view.whenSettled();
     expect(buttons(container, ".map-marker-group")).toEqual([]);
     expect(buttons(container, ".map-marker").map((button) => button.title)).toEqual(["A(up)", "B(up)"]);
   });

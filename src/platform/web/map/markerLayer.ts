@@ -1,325 +1,329 @@
-// The markers of the map on one canvas: thousands of pictures painted in one pass, a tap hit-tested
-// to the marker under the finger, and a light button over each marker in view (up to a limit), so
-// people, screen readers and tests find the markers by their titles. Markers whose buttons would
-// overlap share one, which opens a chooser of them.
+// The markers of the map on a canvas: thousands of pictures painted in one picture, a tap
+// hit-tested to the marker under the finger, and a light button over each marker in view (up to a
+// limit), so people, screen readers and tests find the markers by their titles. Markers whose
+// buttons would overlap share one, which opens a chooser of them.
+//
+// The work after a change (markers added, a zoom, a pan past the painted area) goes in shares of a
+// few milliseconds a frame: the new markers projected, the picture asked of the painter, the groups
+// made, then the buttons a batch per frame. What is on the canvas, what a tap hits and what the
+// buttons stand for always belong to one set of markers: the one the picture on the canvas shows.
 import * as L from "leaflet";
 import "./markerLayer.css";
 import type { MarkerSpec } from "../../types";
 import { InfoWindow } from "./infoWindow";
 import { createMarkerChooser } from "./markerChooser";
-import { groupMarkers, nameGroup } from "./markerGroups";
-import { type MarkerPicture, markerPicture } from "./markerPictures";
-import {
-  type Box,
-  MARKER_HEIGHT,
-  MARKER_WIDTH,
-  markerAt,
-  markersInView,
-  pictureMeets,
-  TARGET_SIZE,
-} from "./markerPlacement";
+import { DrawList, MarkerLevels, type PaintedSet } from "./markerLevels";
+import { createMarkerPainter, type MarkerPainter, type PaintRequest } from "./markerPainter";
+import { markerPicture } from "./markerPictures";
+import { type Box, inside, intersection, MARKER_HEIGHT, markerAt, viewOf } from "./markerPlacement";
+import { type Grouping, GroupingBuilder, MarkerTargets, type PlacedMarker } from "./markerTargets";
 
-/** Targets in view beyond this many are not made; their markers are painted and hit-tested still. */
-export const MAX_MARKER_TARGETS = 1000;
+export { MAX_MARKER_TARGETS, type PlacedMarker } from "./markerTargets";
+
 /** The canvas reaches this share of the view beyond each edge, so a pan shows painted markers. */
 const PADDING = 0.1;
 const PANE = "qavMarkers";
-
-export interface PlacedMarker {
-  readonly described: MarkerSpec;
-  /** The how-manieth marker added, which orders equal markers and a shared target's entries. */
-  readonly added: number;
-  readonly zIndex: number;
-  readonly latlng: L.LatLng;
-  readonly picture: MarkerPicture;
-  readonly tapHandlers: (() => void)[];
+/**
+ * The layer's own work in a frame, in milliseconds: with the browser's work on the frame after it
+ * (style, layout, paint), the frame's task stays short.
+ */
+const FRAME_BUDGET_MS = 2;
+/** A set of markers as one picture shows them: the area and zoom it is painted for, its groups. */
+interface Shown {
+  readonly set: PaintedSet;
+  readonly zoom: number;
+  readonly box: Box;
+  readonly canvas: HTMLCanvasElement;
+  /** The groups of this set, or of a smaller one at the same zoom while this set's are being made. */
+  grouping: Grouping | null;
 }
 
-/** A button over the map and the markers it stands for, one or a crowd, in the order added. */
-interface Target {
-  readonly button: HTMLButtonElement;
-  readonly members: readonly PlacedMarker[];
-}
-
-/** The shared targets at one zoom: their anchors' tips, and each one's markers in the order added. */
-interface Grouping {
-  readonly xs: Float64Array;
-  readonly ys: Float64Array;
-  readonly anchors: readonly PlacedMarker[];
-  readonly members: readonly PlacedMarker[][];
+/** The work towards the next picture. */
+interface Pass {
+  readonly zoom: number;
+  /** Null while the markers are being projected. */
+  set: PaintedSet | null;
+  builder: GroupingBuilder | null;
+  grouping: Grouping | null;
+  /** The draws of a picture being listed, before it is asked for. */
+  listing: DrawList | null;
+  /** The area of the picture last asked for, the canvas it goes on, and whether it shows there. */
+  asked: Box | null;
+  canvas: HTMLCanvasElement | null;
+  shown: boolean;
 }
 
 export class CanvasMarkerLayer extends L.Layer {
-  /** In drawing order: by `zIndex`, then in the order added, so a down marker lies over an up one. */
-  private readonly markers: PlacedMarker[] = [];
+  private readonly levels = new MarkerLevels();
   private added = 0;
-  /** True when a marker was added below one already there, so the drawing order must be made again. */
-  private unordered = false;
-  private grouping: Grouping | null = null;
-  /** The markers' tips projected at `projectedZoom`, in Leaflet's world pixels. */
-  private xs = new Float64Array(256);
-  private ys = new Float64Array(256);
-  private projected = 0;
-  private projectedZoom = Number.NaN;
-  private readonly canvas = document.createElement("canvas");
-  private readonly targetPane = document.createElement("div");
-  /** Keyed by the markers they stand for, so a target whose crowd is unchanged keeps its button. */
-  private readonly targets = new Map<string, Target>();
-  private targetsPlacedFor = "";
-  /** The area the canvas holds, in world pixels, and the zoom, origin and size it was painted for. */
-  private painted: Box = { left: 0, top: 0, right: 0, bottom: 0 };
-  private paintedFor = "";
+  /** True when markers were added since the last set was taken; pictures that loaded since count too. */
+  private changed = false;
+  private pass: Pass | null = null;
+  private shown: Shown | null = null;
+  /** The painter's canvases go in here. */
+  private readonly canvasPane = document.createElement("div");
+  private readonly painter: MarkerPainter;
+  private readonly targets: MarkerTargets;
   private frame = 0;
+  private settledWaiters: (() => void)[] = [];
   /** One callback for every marker whose picture is still loading, so a picture holds one per layer. */
-  private readonly drawWhenLoaded = () => this.drawSoon();
+  private readonly drawWhenLoaded = () => {
+    this.changed = true;
+    this.drawSoon();
+  };
   private attachedMap: L.Map | null = null;
   /** One info window, moved from marker to marker; closed, it gives the focus back to its marker. */
-  private readonly infoWindow = new InfoWindow<PlacedMarker>(
-    { offsetY: -MARKER_HEIGHT + 7 },
-    (placed) => [...this.targets.values()].find((target) => target.members.includes(placed))?.button,
+  private readonly infoWindow = new InfoWindow<PlacedMarker>({ offsetY: -MARKER_HEIGHT + 7 }, (placed) =>
+    this.targets.buttonOf(placed),
   );
 
+  constructor(createPainter: (host: HTMLElement) => MarkerPainter = createMarkerPainter) {
+    super();
+    this.canvasPane.className = "map-marker-pictures leaflet-zoom-hide";
+    this.painter = createPainter(this.canvasPane);
+    this.targets = new MarkerTargets((anchor, members, name) => this.onTargetTap(anchor, members, name));
+  }
+
   add(described: MarkerSpec, latlng: L.LatLng): PlacedMarker {
-    const ratio = pixelRatio();
     const placed: PlacedMarker = {
       described,
       added: this.added++,
       zIndex: described.zIndex ?? 0,
       latlng,
-      picture: markerPicture(described.icon, ratio, this.drawWhenLoaded),
+      picture: markerPicture(described.icon, pixelRatio(), this.drawWhenLoaded),
       tapHandlers: [],
     };
-    const last = this.markers[this.markers.length - 1];
-    if (last && last.zIndex > placed.zIndex) this.unordered = true;
-    this.markers.push(placed);
+    this.levels.add(placed);
+    this.changed = true;
     this.drawSoon();
     return placed;
   }
 
+  /** Removes every marker at once, and the work under way for them. */
   clear(): void {
-    this.markers.length = 0;
-    this.unordered = false;
-    this.projected = 0;
-    this.grouping = null;
+    this.levels.clear();
+    this.changed = false;
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.forgetShown();
     if (this.attachedMap) this.infoWindow.close(this.attachedMap);
-    this.draw();
+    this.settleIfIdle();
+  }
+
+  /** Resolves once the markers added so far are painted and their buttons made. */
+  whenSettled(): Promise<void> {
+    if (this.idle()) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
   }
 
   override onAdd(map: L.Map): this {
     this.attachedMap = map;
     const pane = map.getPane(PANE) ?? map.createPane(PANE);
-    this.canvas.className = "map-marker-canvas leaflet-zoom-hide";
-    Object.assign(this.canvas.style, { position: "absolute", left: "0", top: "0", pointerEvents: "none" });
-    this.targetPane.className = "map-marker-targets leaflet-zoom-hide";
-    pane.append(this.canvas, this.targetPane);
-    this.draw();
+    pane.append(this.canvasPane, this.targets.pane);
+    this.drawSoon();
     return this;
   }
 
   override onRemove(): this {
-    this.canvas.remove();
-    this.targetPane.remove();
+    this.forgetShown();
+    this.canvasPane.remove();
+    this.targets.pane.remove();
     this.attachedMap = null;
+    this.settleIfIdle();
     return this;
   }
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
-    return {
-      moveend: () => this.draw(false),
-      zoomend: () => this.draw(),
-      viewreset: () => this.draw(),
-      resize: () => this.draw(),
-      click: (event) => this.onMapTap(event as L.LeafletMouseEvent),
-    };
+    const follow = () => this.followView();
+    return { moveend: follow, zoomend: follow, viewreset: follow, resize: follow, click: this.onMapTap };
   }
 
-  /** Paints once per frame however many markers are added in it. */
+  /**
+   * Keeps up with the map's view: a new zoom empties the canvas until the markers are painted at
+   * it; a new pixel origin moves the picture and the buttons with it; the buttons follow the view.
+   */
+  private followView(): void {
+    const map = this.attachedMap;
+    if (!map) return;
+    const working = this.pass ?? this.shown;
+    if (working && working.zoom !== map.getZoom()) {
+      this.forgetShown();
+      this.changed = !this.levels.empty;
+    } else {
+      if (this.shown) this.placeCanvas(map, this.shown.canvas, this.shown.box);
+      const pass = this.pass;
+      if (pass?.canvas && pass.asked && !pass.shown) this.placeCanvas(map, pass.canvas, pass.asked);
+    }
+    this.planTargets(map);
+    this.drawSoon();
+  }
+
+  private forgetShown(): void {
+    this.pass = null;
+    this.shown = null;
+    this.painter.clear();
+    this.targets.clear();
+  }
+
   private drawSoon(): void {
     if (this.frame || !this.attachedMap) return;
-    this.frame = requestAnimationFrame(() => this.draw());
+    this.frame = requestAnimationFrame(this.onFrame);
   }
 
-  /** Paints the markers again; a move that stays inside the painted area needs no new paint. */
-  private draw(repaint = true): void {
-    if (this.frame) cancelAnimationFrame(this.frame);
+  private readonly onFrame = (): void => this.work();
+
+  /** One frame's share of the work; another frame is asked for while work is left for one. */
+  private work(): void {
     this.frame = 0;
     const map = this.attachedMap;
     if (!map) return;
-    this.project(map);
-    const size = map.getSize();
-    const pixelOrigin = map.getPixelOrigin();
-    const viewAt = map.containerPointToLayerPoint([0, 0]).add(pixelOrigin);
-    const view: Box = { left: viewAt.x, top: viewAt.y, right: viewAt.x + size.x, bottom: viewAt.y + size.y };
-    const paintedFor = `${this.projectedZoom} ${pixelOrigin.x} ${pixelOrigin.y} ${size.x} ${size.y}`;
-    if (repaint || paintedFor !== this.paintedFor || !inside(view, this.painted)) {
-      const pad = size.multiplyBy(PADDING).round();
-      this.painted = {
-        left: view.left - pad.x,
-        top: view.top - pad.y,
-        right: view.right + pad.x,
-        bottom: view.bottom + pad.y,
-      };
-      this.paintedFor = paintedFor;
-      this.paint(pixelOrigin);
+    const deadline = performance.now() + FRAME_BUDGET_MS;
+    const view = viewOf(map);
+    if (!this.pass && (this.changed || (this.shown !== null && !inside(view, this.shown.box)))) {
+      this.pass = this.startPass(map.getZoom());
     }
-    this.placeTargets(map, view);
+    const pass = this.pass;
+    if (pass) this.advance(map, pass, view, deadline);
+    this.targets.place(deadline);
+    // a picture asked for asks for the next frame itself once it is on the canvas
+    const waitingForPicture =
+      pass !== null && pass === this.pass && pass.grouping !== null && !pass.listing && !pass.shown;
+    if (this.idle()) this.settleIfIdle();
+    else if (!waitingForPicture || !this.targets.done) this.drawSoon();
   }
 
-  /** Paints the markers that meet the painted area, in the order they were added. */
-  private paint(pixelOrigin: L.Point): void {
-    const { left, top } = this.painted;
-    const width = this.painted.right - left;
-    const height = this.painted.bottom - top;
-    const origin = L.point(left, top);
-    const ratio = pixelRatio();
-    const canvas = this.canvas;
-    L.DomUtil.setPosition(canvas, origin.subtract(pixelOrigin));
-    if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${height}px`;
-    }
-    const context = canvas.getContext("2d");
-    if (!context) return;
-    context.clearRect(0, 0, canvas.width, canvas.height);
-    const box: Box = { left: 0, top: 0, right: width, bottom: height };
-    const { xs, ys, markers } = this;
-    for (let index = 0; index < this.projected; index++) {
-      const x = (xs[index] as number) - origin.x;
-      const y = (ys[index] as number) - origin.y;
-      const bitmap = (markers[index] as PlacedMarker).picture.bitmap;
-      if (bitmap && pictureMeets(x, y, box)) {
-        context.drawImage(
-          bitmap,
-          Math.round((x - MARKER_WIDTH / 2) * ratio),
-          Math.round((y - MARKER_HEIGHT) * ratio),
-        );
-      }
-    }
-  }
-
-  /** Projects the markers added since the last pass, or all of them at a new zoom or a new order. */
-  private project(map: L.Map): void {
-    const zoom = map.getZoom();
-    if (this.unordered) {
-      // a stable sort: markers of one zIndex keep the order they were added in
-      this.markers.sort((a, b) => a.zIndex - b.zIndex);
-      this.unordered = false;
-      this.projected = 0;
-    }
-    if (zoom !== this.projectedZoom) {
-      this.projectedZoom = zoom;
-      this.projected = 0;
-    }
-    const count = this.markers.length;
-    if (count === this.projected) return;
-    this.grouping = null;
-    if (count > this.xs.length) {
-      const capacity = Math.max(count, this.xs.length * 2);
-      const xs = new Float64Array(capacity);
-      const ys = new Float64Array(capacity);
-      xs.set(this.xs.subarray(0, this.projected));
-      ys.set(this.ys.subarray(0, this.projected));
-      this.xs = xs;
-      this.ys = ys;
-    }
-    for (let index = this.projected; index < count; index++) {
-      const point = map.project((this.markers[index] as PlacedMarker).latlng, zoom);
-      this.xs[index] = point.x;
-      this.ys[index] = point.y;
-    }
-    this.projected = count;
-  }
-
-  /** Keeps one button over each target in view, up to the limit; the others' buttons go. */
-  private placeTargets(map: L.Map, view: Box): void {
-    const grouping = this.group();
-    const inView = markersInView(grouping.xs, grouping.ys, view, MAX_MARKER_TARGETS);
-    const wanted = new Map<string, number>();
-    for (const group of inView) wanted.set(keyOf(grouping.members[group] as PlacedMarker[]), group);
-    for (const [key, target] of this.targets) {
-      if (!wanted.has(key)) {
-        target.button.remove();
-        this.targets.delete(key);
-      }
-    }
-    const origin = map.getPixelOrigin();
-    const placedFor = `${this.projectedZoom} ${origin.x} ${origin.y}`;
-    const moved = placedFor !== this.targetsPlacedFor;
-    this.targetsPlacedFor = placedFor;
-    // The buttons keep the order their markers are painted in, so where pictures overlap the button
-    // on top is that of the picture on top. Buttons already in place are never moved, so a focused
-    // one keeps the focus.
-    let next = this.targetPane.firstElementChild;
-    for (const [key, group] of wanted) {
-      let target = this.targets.get(key);
-      const fresh = !target;
-      if (!target) {
-        target = this.createTarget(
-          map,
-          grouping.anchors[group] as PlacedMarker,
-          grouping.members[group] ?? [],
-        );
-        this.targets.set(key, target);
-        this.targetPane.insertBefore(target.button, next);
-      } else {
-        next = target.button.nextElementSibling;
-      }
-      if (fresh || moved) {
-        const tip = L.point(grouping.xs[group] as number, grouping.ys[group] as number).subtract(origin);
-        L.DomUtil.setPosition(target.button, tip.subtract([TARGET_SIZE / 2, TARGET_SIZE]).round());
-      }
-    }
-  }
-
-  /** The shared targets of the markers at the zoom they were projected at, made once per change. */
-  private group(): Grouping {
-    if (this.grouping) return this.grouping;
-    const { anchors, groupOf } = groupMarkers(this.xs, this.ys, this.projected);
-    const members = anchors.map((): PlacedMarker[] => []);
-    for (let index = 0; index < this.projected; index++) {
-      members[groupOf[index] as number]?.push(this.markers[index] as PlacedMarker);
-    }
-    for (const crowd of members) if (crowd.length > 1) crowd.sort((a, b) => a.added - b.added);
-    this.grouping = {
-      xs: Float64Array.from(anchors, (index) => this.xs[index] as number),
-      ys: Float64Array.from(anchors, (index) => this.ys[index] as number),
-      anchors: anchors.map((index) => this.markers[index] as PlacedMarker),
-      members,
+  /** A pass takes the shown set again when no marker came since, so only the picture is made anew. */
+  private startPass(zoom: number): Pass {
+    const shown = this.shown;
+    const same = !this.changed && shown !== null && shown.zoom === zoom && shown.grouping !== null;
+    return {
+      zoom,
+      set: same ? shown.set : null,
+      builder: null,
+      grouping: same ? shown.grouping : null,
+      listing: null,
+      asked: null,
+      canvas: null,
+      shown: false,
     };
-    return this.grouping;
   }
 
-  private createTarget(map: L.Map, anchor: PlacedMarker, members: readonly PlacedMarker[]): Target {
-    const button = document.createElement("button");
-    button.type = "button";
-    const name = members.length > 1 ? nameGroup(members.map((placed) => placed.described.title)) : null;
-    button.className = name ? "map-marker-group" : "map-marker";
-    button.title = name ?? anchor.described.title;
-    button.setAttribute("aria-label", button.title);
-    if (name) button.dataset.count = String(members.length);
-    button.addEventListener("click", (event) => {
-      L.DomEvent.stopPropagation(event);
-      // The tap that ends a drag of the map opens nothing.
-      if ((map.dragging as L.Handler & { moved?(): boolean }).moved?.()) return;
-      if (name) this.openChooser(name, anchor, members);
-      else this.openInfoWindow(anchor);
+  private advance(map: L.Map, pass: Pass, view: Box, deadline: number): void {
+    if (!pass.set) {
+      if (!this.levels.project(map, pass.zoom, deadline)) return;
+      pass.set = this.levels.take();
+      this.changed = false;
+    }
+    const set = pass.set;
+    // a picture under way whose area the view has left is listed and asked for again, around the view
+    if (!pass.shown && !inside(view, pass.listing?.box ?? pass.asked ?? EMPTY)) {
+      pass.listing = new DrawList(set, this.levels.pictures, this.paintedBoxAround(map, view), pixelRatio());
+    }
+    const request = pass.listing?.step(deadline);
+    if (pass.listing && request) {
+      this.askPicture(pass, set, pass.listing.box, request);
+      pass.listing = null;
+    }
+    if (!pass.grouping) {
+      pass.builder ??= new GroupingBuilder(set);
+      pass.grouping = pass.builder.step(deadline);
+      if (pass.grouping && this.shown?.set === set) {
+        this.shown.grouping = pass.grouping;
+        this.planTargets(map);
+      }
+    }
+    if (pass.shown && pass.grouping) this.pass = null;
+  }
+
+  /** The area a picture of the view holds: the view and the padding around it. */
+  private paintedBoxAround(map: L.Map, view: Box): Box {
+    const pad = map.getSize().multiplyBy(PADDING).round();
+    return {
+      left: view.left - pad.x,
+      top: view.top - pad.y,
+      right: view.right + pad.x,
+      bottom: view.bottom + pad.y,
+    };
+  }
+
+  /** Asks the painter for the set's picture of the box. */
+  private askPicture(pass: Pass, set: PaintedSet, box: Box, request: PaintRequest): void {
+    pass.asked = box;
+    let canvas: HTMLCanvasElement | null = null;
+    // The painter drops the pictures of a pass given up; one whose area the view has left since is
+    // shown still, being nearer the view than the picture before it.
+    this.painter.paint(request, {
+      placed: (placedOn) => {
+        canvas = placedOn;
+        pass.canvas = placedOn;
+        const on = this.attachedMap;
+        if (on) this.placeCanvas(on, placedOn, box);
+      },
+      shown: () => {
+        if (!canvas) return;
+        if (pass.asked === box) pass.shown = true;
+        // until the set's own groups are made, the buttons are those of the markers shown before
+        const before = this.shown?.zoom === pass.zoom ? this.shown.grouping : null;
+        this.shown = { set, zoom: pass.zoom, box, canvas, grouping: pass.grouping ?? before };
+        const on = this.attachedMap;
+        if (on) {
+          // the origin may have moved since the canvas was placed
+          this.placeCanvas(on, canvas, box);
+          this.planTargets(on);
+        }
+        this.drawSoon();
+      },
     });
-    return { button, members };
   }
 
-  private onMapTap(event: L.LeafletMouseEvent): void {
+  /** Puts the canvas over the area its picture shows. */
+  private placeCanvas(map: L.Map, canvas: HTMLCanvasElement, box: Box): void {
+    const origin = map.getPixelOrigin();
+    L.DomUtil.setPosition(canvas, L.point(box.left - origin.x, box.top - origin.y));
+    const width = `${box.right - box.left}px`;
+    const height = `${box.bottom - box.top}px`;
+    if (canvas.style.width !== width) canvas.style.width = width;
+    if (canvas.style.height !== height) canvas.style.height = height;
+  }
+
+  /** Plans a button over each group in view whose markers the canvas shows. */
+  private planTargets(map: L.Map): void {
+    const shown = this.shown;
+    const box = shown ? intersection(viewOf(map), shown.box) : null;
+    this.targets.plan(shown?.grouping ?? null, box, map.getPixelOrigin());
+  }
+
+  private idle(): boolean {
+    if (!this.attachedMap) return true;
+    return !this.frame && !this.pass && !this.changed && this.targets.done;
+  }
+
+  private settleIfIdle(): void {
+    if (!this.idle()) return;
+    const waiters = this.settledWaiters;
+    this.settledWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  /** A tap on the map opens the topmost marker under it, of those the canvas shows. */
+  private readonly onMapTap = (event: L.LeafletEvent): void => {
     const map = this.attachedMap;
-    if (!map || this.projected === 0) return;
-    const world = event.layerPoint.add(map.getPixelOrigin());
-    const index = markerAt(
-      this.xs.subarray(0, this.projected),
-      this.ys.subarray(0, this.projected),
-      world.x,
-      world.y,
-    );
-    if (index >= 0) this.openInfoWindow(this.markers[index] as PlacedMarker);
+    const shown = this.shown;
+    if (!map || !shown) return;
+    const world = (event as L.LeafletMouseEvent).layerPoint.add(map.getPixelOrigin());
+    const { left, top, right, bottom } = shown.box;
+    if (world.x < left || world.x > right || world.y < top || world.y > bottom) return;
+    const { set } = shown;
+    const index = markerAt(set.xs, set.ys, world.x, world.y);
+    if (index >= 0) this.openInfoWindow(set.markers[index] as PlacedMarker);
+  };
+
+  private onTargetTap(anchor: PlacedMarker, members: readonly PlacedMarker[], name: string | null): void {
+    const map = this.attachedMap;
+    // The tap that ends a drag of the map opens nothing.
+    if (!map || (map.dragging as L.Handler & { moved?(): boolean }).moved?.()) return;
+    if (name) this.openChooser(name, anchor, members);
+    else this.openInfoWindow(anchor);
   }
 
   private openInfoWindow(placed: PlacedMarker): void {
@@ -341,19 +345,7 @@ export class CanvasMarkerLayer extends L.Layer {
   }
 }
 
-/** The key of a target: the markers it stands for. */
-function keyOf(members: readonly PlacedMarker[]): string {
-  return members.map((placed) => placed.added).join(",");
-}
-
-function inside(inner: Box, outer: Box): boolean {
-  return (
-    inner.left >= outer.left &&
-    inner.top >= outer.top &&
-    inner.right <= outer.right &&
-    inner.bottom <= outer.bottom
-  );
-}
+const EMPTY: Box = { left: 0, top: 0, right: 0, bottom: 0 };
 
 function pixelRatio(): number {
   return window.devicePixelRatio || 1;

@@ -1,5 +1,6 @@
 // Where markers sit on the screen: which marker a tap lands on, and which markers are in view.
 // Positions are the markers' tips, the bottom centre of their pictures, in pixels of the map.
+import type * as L from "leaflet";
 
 /** The marker picture's size in pixels, its tip at the bottom centre. */
 export const MARKER_WIDTH = 28;
@@ -50,4 +51,29 @@ export function markersInView(
     if (x >= box.left && x <= box.right && y >= box.top && y <= box.bottom) found.push(index);
   }
   return found;
+}
+
+/** The area of the map's view in world pixels. */
+export function viewOf(map: L.Map): Box {
+  const size = map.getSize();
+  const at = map.containerPointToLayerPoint([0, 0]).add(map.getPixelOrigin()).round();
+  return { left: at.x, top: at.y, right: at.x + size.x, bottom: at.y + size.y };
+}
+
+export function inside(inner: Box, outer: Box): boolean {
+  return (
+    inner.left >= outer.left &&
+    inner.top >= outer.top &&
+    inner.right <= outer.right &&
+    inner.bottom <= outer.bottom
+  );
+}
+
+export function intersection(a: Box, b: Box): Box {
+  return {
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  };
 }

@@ -1,64 +1,74 @@
-// The world painted on one canvas of the map, in a pane under the tiles: a few thousand points in
-// two paths, repainted after each move in a few milliseconds. Leaflet's own vector layers would
-// make an object per point and take a long task on a phone to draw the same.
+// The world painted on a canvas of the map, in a pane under the tiles: a few thousand points in two
+// paths. Leaflet's own vector layers would make an object per point and take a long task on a phone
+// to draw the same. The picture holds the view and a margin around it, and is painted again only
+// when the view leaves it, the zoom or the colours change; where the browser can, a worker paints
+// it (workerCanvases.ts), as a picture this size at a phone's density takes the page's thread tens
+// of milliseconds to rasterise and hand to the compositor.
 import * as L from "leaflet";
-import type { Runs, WorldShapes } from "./worldShapes";
+import { type Box, inside, viewOf } from "./markerPlacement";
+import { canPaintInWorker, type PaintProgress, WorkerCanvases } from "./workerCanvases";
+import { type BoxedShapes, boxShapes, paintWorld, type WorldColours, type WorldPicture } from "./worldPaint";
+import type { WorldShapes } from "./worldShapes";
 
-export interface WorldColours {
-  land: string;
-  coast: string;
-  border: string;
-}
+export type { WorldColours } from "./worldPaint";
 
 /** The canvas reaches this share of the view beyond each edge, so a pan shows painted land. */
-const PADDING = 0.5;
+const PADDING = 0.25;
+const CANVAS_CLASS = "map-base-canvas leaflet-zoom-animated";
 
-/** The box of each run in the unit square, as min x, max x, min y, max y, so runs out of view are skipped. */
-function boxesOf(runs: Runs): Float64Array {
-  const boxes = new Float64Array(runs.length * 4);
-  for (const [index, run] of runs.entries()) {
-    let [minX, maxX, minY, maxY] = [Infinity, -Infinity, Infinity, -Infinity];
-    for (let at = 0; at < run.length; at += 2) {
-      const x = run[at] as number;
-      const y = run[at + 1] as number;
-      if (x < minX) minX = x;
-      if (x > maxX) maxX = x;
-      if (y < minY) minY = y;
-      if (y > maxY) maxY = y;
-    }
-    boxes.set([minX, maxX, minY, maxY], index * 4);
-  }
-  return boxes;
+/** A picture of the world on a canvas: its area in the map's pixels and the zoom it is for. */
+interface Placed {
+  readonly box: Box;
+  readonly zoom: number;
+  readonly canvas: HTMLCanvasElement;
 }
 
 export class WorldLayer extends L.Layer {
-  private readonly canvas = document.createElement("canvas");
-  private readonly landBoxes: Float64Array;
-  private readonly borderBoxes: Float64Array;
-  /** Where and at what zoom the canvas was painted, for scaling it while the map zooms. */
-  private paintedCenter: L.LatLng | null = null;
-  private paintedZoom = 0;
+  private readonly host = document.createElement("div");
+  private readonly boxed: BoxedShapes;
+  /** The worker's canvases, until a worker fails; then one canvas of the page. */
+  private worker: WorkerCanvases<WorldPicture> | null = null;
+  private workerFailed = false;
+  private pageCanvas: HTMLCanvasElement | null = null;
+  private shown: Placed | null = null;
+  /** The picture asked of the worker that is not yet shown. */
+  private asked: (WorldPicture & { readonly box: Box }) | null = null;
 
   constructor(
-    private readonly shapes: WorldShapes,
+    shapes: WorldShapes,
     private colours: WorldColours,
     private readonly pane: string,
   ) {
     super();
-    this.landBoxes = boxesOf(shapes.land);
-    this.borderBoxes = boxesOf(shapes.borders);
-    this.canvas.className = "map-base-canvas leaflet-zoom-animated";
-    Object.assign(this.canvas.style, { position: "absolute", left: "0", top: "0", pointerEvents: "none" });
+    this.boxed = boxShapes(shapes);
+    this.host.className = "map-base-canvases";
+    if (canPaintInWorker()) {
+      this.worker = new WorkerCanvases<WorldPicture>(
+        this.host,
+        CANVAS_CLASS,
+        () => {
+          const worker = new Worker(new URL("./worldPaintWorker.ts", import.meta.url), { type: "module" });
+          worker.postMessage({ shapes });
+          return worker;
+        },
+        (picture) => picture,
+        () => {
+          this.workerFailed = true;
+          this.asked = null;
+          this.paint(true);
+        },
+      );
+    }
   }
 
   override onAdd(map: L.Map): this {
-    (map.getPane(this.pane) ?? map.getPanes().overlayPane).append(this.canvas);
-    this.paint();
+    (map.getPane(this.pane) ?? map.getPanes().overlayPane).append(this.host);
+    this.paint(true);
     return this;
   }
 
   override onRemove(): this {
-    this.canvas.remove();
+    this.host.remove();
     return this;
   }
 
@@ -73,102 +83,96 @@ export class WorldLayer extends L.Layer {
 
   setColours(colours: WorldColours): void {
     this.colours = colours;
-    this.paint();
+    this.paint(true);
   }
 
-  private paint(): void {
+  /** Paints the view and its margin, unless the picture shown or coming holds the view already. */
+  private paint(again = false): void {
     const map = this._map;
     if (!map) return;
-    const size = map.getSize();
-    const pad = size.multiplyBy(PADDING).round();
-    const topLeft = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
-    const width = size.x + 2 * pad.x;
-    const height = size.y + 2 * pad.y;
-    const ratio = window.devicePixelRatio || 1;
-    const canvas = this.canvas;
-    L.DomUtil.setPosition(canvas, topLeft);
-    this.paintedCenter = map.getCenter();
-    this.paintedZoom = map.getZoom();
-    if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${height}px`;
-    }
-    const context = canvas.getContext("2d");
-    if (!context) return;
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, canvas.width, canvas.height);
-    const origin = topLeft.add(map.getPixelOrigin());
-    const scale = 256 * 2 ** this.paintedZoom;
-    // the canvas's own pixels, with the world's unit square at the map's zoom
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    const view: View = {
-      left: origin.x / scale,
-      right: (origin.x + width) / scale,
-      top: origin.y / scale,
-      bottom: (origin.y + height) / scale,
+    const zoom = map.getZoom();
+    const view = viewOf(map);
+    if (this.shown) this.place(map, this.shown);
+    const holds = (placed: { box: Box; zoom: number } | null) =>
+      placed !== null && placed.zoom === zoom && inside(view, placed.box);
+    if (!again && (holds(this.shown) || holds(this.asked))) return;
+    const pad = map.getSize().multiplyBy(PADDING).round();
+    const box: Box = {
+      left: view.left - pad.x,
+      top: view.top - pad.y,
+      right: view.right + pad.x,
+      bottom: view.bottom + pad.y,
     };
-    context.beginPath();
-    tracePaths(context, this.shapes.land, this.landBoxes, scale, origin, view, true);
-    context.fillStyle = this.colours.land;
-    context.fill("evenodd");
-    context.lineWidth = 1;
-    context.strokeStyle = this.colours.coast;
-    context.stroke();
-    context.beginPath();
-    tracePaths(context, this.shapes.borders, this.borderBoxes, scale, origin, view, false);
-    context.strokeStyle = this.colours.border;
-    context.stroke();
+    const picture: WorldPicture = {
+      left: box.left,
+      top: box.top,
+      width: box.right - box.left,
+      height: box.bottom - box.top,
+      zoom,
+      ratio: window.devicePixelRatio || 1,
+      colours: this.colours,
+    };
+    let canvas: HTMLCanvasElement | null = null;
+    const progress: PaintProgress = {
+      placed: (placedOn) => {
+        canvas = placedOn;
+        // a canvas about to show is taken out of the transform a zoom's animation left on it
+        this.place(map, { box, zoom, canvas: placedOn });
+      },
+      shown: () => {
+        if (!canvas) return;
+        if (this.asked?.box === box) this.asked = null;
+        this.shown = { box, zoom, canvas };
+        this.place(map, this.shown);
+      },
+    };
+    if (this.worker && !this.workerFailed) {
+      this.asked = { ...picture, box };
+      this.worker.paint(picture, progress);
+    } else {
+      this.paintHere(picture, progress);
+    }
   }
 
-  /** Scales the painted canvas with the map's zoom animation, as Leaflet's own layers do. */
+  private paintHere(picture: WorldPicture, progress: PaintProgress): void {
+    if (!this.pageCanvas) {
+      this.pageCanvas = document.createElement("canvas");
+      this.pageCanvas.className = CANVAS_CLASS;
+      this.host.append(this.pageCanvas);
+    }
+    progress.placed(this.pageCanvas);
+    paintWorld(this.pageCanvas, this.boxed, picture);
+    progress.shown();
+  }
+
+  /** Puts the picture over its area at the map's zoom, scaled when the zoom is not its own. */
+  private place(map: L.Map, placed: Placed): void {
+    this.transform(map, placed, map.getZoom(), map.getPixelOrigin());
+    placed.canvas.style.width = `${placed.box.right - placed.box.left}px`;
+    placed.canvas.style.height = `${placed.box.bottom - placed.box.top}px`;
+  }
+
+  /** Scales the picture shown with the map's zoom animation, as Leaflet's own layers do. */
   private followZoom(event: L.ZoomAnimEvent): void {
     const map = this._map;
-    if (!map || !this.paintedCenter) return;
-    const scale = map.getZoomScale(event.zoom, this.paintedZoom);
-    const half = map.getSize().multiplyBy(0.5 + PADDING);
-    const centre = map.project(this.paintedCenter, event.zoom);
+    if (!map || !this.shown) return;
     const pixelOrigin = (
       map as L.Map & { _getNewPixelOrigin(c: L.LatLng, z: number): L.Point }
     )._getNewPixelOrigin(event.center, event.zoom);
-    L.DomUtil.setTransform(this.canvas, half.multiplyBy(-scale).add(centre).subtract(pixelOrigin), scale);
+    this.transform(map, this.shown, event.zoom, pixelOrigin);
   }
-}
 
-/** The painted area in the unit square. */
-interface View {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-}
-
-/**
- * Adds the runs that meet the painted area to the path, once for each copy of the world the canvas
- * shows, as the tiles repeat the world east and west.
- */
-function tracePaths(
-  context: CanvasRenderingContext2D,
-  runs: Runs,
-  boxes: Float64Array,
-  scale: number,
-  origin: L.Point,
-  view: View,
-  closed: boolean,
-): void {
-  for (let copy = Math.floor(view.left) - 1; copy <= Math.ceil(view.right); copy++) {
-    for (const [at, run] of runs.entries()) {
-      const [minX = 0, maxX = 0, minY = 0, maxY = 0] = boxes.subarray(at * 4, at * 4 + 4);
-      if (maxX + copy < view.left || minX + copy > view.right || maxY < view.top || minY > view.bottom)
-        continue;
-      for (let index = 0; index < run.length; index += 2) {
-        const x = ((run[index] as number) + copy) * scale - origin.x;
-        const y = (run[index + 1] as number) * scale - origin.y;
-        if (index === 0) context.moveTo(x, y);
-        else context.lineTo(x, y);
-      }
-      if (closed) context.closePath();
+  private transform(map: L.Map, { box, zoom, canvas }: Placed, at: number, pixelOrigin: L.Point): void {
+    if (at === zoom) {
+      L.DomUtil.setPosition(canvas, L.point(box.left - pixelOrigin.x, box.top - pixelOrigin.y));
+      return;
     }
+    const scale = map.getZoomScale(at, zoom);
+    const half = L.point((box.right - box.left) / 2, (box.bottom - box.top) / 2);
+    const centre = map.project(
+      map.unproject([(box.left + box.right) / 2, (box.top + box.bottom) / 2], zoom),
+      at,
+    );
+    L.DomUtil.setTransform(canvas, half.multiplyBy(-scale).add(centre).subtract(pixelOrigin), scale);
   }
 }
