@@ -13,23 +13,24 @@ import {
   createDeferredMapProvider,
   createRetryingImport,
   whenPaintedAndIdle,
+  whenSettled,
 } from "./load";
 import mapViewAddress from "./map/mapView?address";
 import { createWebSettingsStore, openWebCredentialStore } from "./store";
 
 /**
- * The chart view, whose library is fetched only once the first screen is painted, so it never delays
- * it; the charts asked for meanwhile are drawn at the next idle moment, not in the same long task as
- * the library's start.
+ * The chart view, whose library no first screen shows: it starts once the page has settled, so that
+ * its start and its warm-up draws, long tasks on a phone, neither delay the first screen nor come
+ * while its answers are being drawn; a chart asked for in view before then fetches it at once. The
+ * charts asked for meanwhile are drawn at the next idle moment, not in the same long task as the
+ * library's start.
  */
 export function createBackgroundChartView(log: (line: string) => void): ChartView {
   const importChartView = createRetryingImport(() => import("./chart/chartView"), chartViewAddress);
   return createDeferredChartView(
-    () =>
-      whenPaintedAndIdle()
-        .then(importChartView)
-        .then((view) => whenPaintedAndIdle().then(() => view.createEChartsView())),
+    () => importChartView().then((view) => whenPaintedAndIdle().then(() => view.createEChartsView())),
     log,
+    { whenToLoad: whenSettled() },
   );
 }
 
