@@ -34,7 +34,15 @@ export function createBackgroundChartView(log: (line: string) => void): ChartVie
   );
 }
 
-/** The map view, whose library is fetched like the charts' once the first screen is painted. */
+/** Resolves in a task of its own, after the tasks already queued. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The map view, whose library is fetched once the first screen is painted. The map is set up in a
+ * task after the one that evaluates the library, so the two never make one long task.
+ */
 export function createBackgroundMapProvider(log: (line: string) => void): MapProvider {
   const importMapView = createRetryingImport(() => import("./map/mapView"), mapViewAddress);
   return createDeferredMapProvider(
@@ -42,7 +50,9 @@ export function createBackgroundMapProvider(log: (line: string) => void): MapPro
       whenPaintedAndIdle()
         .then(importMapView)
         .then((view) =>
-          view.createLeafletMapProvider(MAP_TILE_URL, MAP_TILE_ATTRIBUTION, view.loadBundledWorld),
+          nextTask().then(() =>
+            view.createLeafletMapProvider(MAP_TILE_URL, MAP_TILE_ATTRIBUTION, view.loadBundledWorld),
+          ),
         ),
     log,
   );

@@ -11,16 +11,17 @@ export interface AreaVisibility {
 
 function isOnDisplay(area: HTMLElement): boolean {
   if (!area.isConnected) return false;
-  if (typeof area.checkVisibility === "function") {
-    // the option's older name, for the browsers that knew only that one
-    return area.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true });
-  }
-  return area.getClientRects().length > 0 && getComputedStyle(area).visibility !== "hidden";
+  // a hidden screen's style alone tells, without a layout
+  if (getComputedStyle(area).visibility === "hidden") return false;
+  return typeof area.checkVisibility === "function"
+    ? area.checkVisibility()
+    : area.getClientRects().length > 0;
 }
 
 /**
  * The document's own visibility. A change of `hidden` or a class is reported before the next frame
- * is painted, so an area drawn when it comes on display shows its chart in that first frame.
+ * is painted, so an area drawn when it comes on display shows its chart in that first frame. Only
+ * a change on the area or around it is looked into: the many in lists and maps cost nothing.
  */
 export function createPageAreaVisibility(doc: Document = document): AreaVisibility {
   const watched = new Map<HTMLElement, () => void>();
@@ -30,9 +31,10 @@ export function createPageAreaVisibility(doc: Document = document): AreaVisibili
     observer?.disconnect();
     observer = null;
   };
-  const look = () => {
+  const look = (changes: MutationRecord[]) => {
+    const changed = new Set(changes.map((change) => change.target));
     for (const [area, shown] of watched) {
-      if (!isOnDisplay(area)) continue;
+      if (![...changed].some((target) => target.contains(area)) || !isOnDisplay(area)) continue;
       watched.delete(area);
       shown();
     }
