@@ -1,6 +1,7 @@
 // The app the benchmark pages drive: the real screens on the browser's map view, with requests that
 // are sent nowhere and never answered, so each case hands the app its answers itself.
 import { type App, createApp } from "../src/app";
+import type { Pauses } from "../src/common/slices";
 import type { ChartView, HttpClient, Platform } from "../src/platform/types";
 import { createLeafletMapProvider } from "../src/platform/web/map";
 import { receiveAnswer } from "../src/service/client";
@@ -15,9 +16,11 @@ export interface BenchAppOptions {
   /** A client that does send, in place of one whose requests go nowhere. */
   http?: HttpClient;
   log?: (line: string) => void;
+  /** Where long work pauses, as in the app; without, long work runs at once. */
+  pauses?: Pauses;
 }
 
-export function createBenchApp({ charts, requestsFinished, http, log }: BenchAppOptions): App {
+export function createBenchApp({ charts, requestsFinished, http, log, pauses }: BenchAppOptions): App {
   const platform: Platform = {
     http: http ?? { post: () => ({ finished: requestsFinished, abort: () => {} }) },
     settings: null,
@@ -31,6 +34,7 @@ export function createBenchApp({ charts, requestsFinished, http, log }: BenchApp
     onReady: (handler) => handler(),
     onOrientationChange: () => {},
     back: { onBack: () => {}, onForward: () => {}, setDepth: () => {}, leave: () => {} },
+    pauses,
     log: log ?? (() => {}),
   };
   const built = createApp(platform, document, createNavigator);

@@ -12,6 +12,7 @@ import { DEFAULT_CENTER, drawMap } from "../src/inventory/map";
 import { loadNode } from "../src/inventory/nodeList";
 import { createEChartsView } from "../src/platform/web/chart";
 import { createWebHttpClient, openHttpWorker } from "../src/platform/web/http";
+import { createWebPauses } from "../src/platform/web/pauses";
 import { OPERATIONS, type OperationName } from "../src/service/operations";
 import { makeTrafficAnswer } from "../src/testing/fixtures";
 import { createBenchApp } from "./benchApp";
@@ -54,6 +55,7 @@ function prepareLongTasks(samples: number, nodes: number): Answers {
     charts: createEChartsView(),
     requestsFinished: false,
     http: createWebHttpClient(() => {}, openHttpWorker),
+    pauses: createWebPauses(),
     log,
   });
   Object.assign(app.state, {
@@ -103,6 +105,8 @@ async function runNodeListArrival(): Promise<void> {
   loadNode(app);
   await Promise.all([nodesHandled, zonesHandled]);
   await new Promise((resolve) => setTimeout(resolve, LIST_RENDER_MS));
+  // the work the handlers and the map left in slices is done once the page is idle
+  await settleIdle();
   await afterPaint();
   performance.mark("painted");
   await markReference("GetNodeDataJson");

@@ -1,9 +1,10 @@
 // The map: its set-up on the device's position, the markers of the selected zone, and what a tap on
 // a marker's info window opens.
 import type { App } from "../app";
-import { runGuarded } from "../common/faults";
+import { faultMessage, runGuarded } from "../common/faults";
 import { GEO_OPTIONS } from "../common/geoOptions";
 import { isUp } from "../common/records";
+import { runInSlices, runToEnd, type Steps } from "../common/slices";
 import { type StatusWord, textOf } from "../common/status";
 import type { LatLng, MapOptions, MapView } from "../platform/types";
 import { showNodeSummary } from "./nodeSummary";
@@ -61,7 +62,7 @@ export function drawMap(app: App, latlng: LatLng): void {
       };
       app.map = app.platform.maps.obtain(container, options);
       clearMarkers(app);
-      app.map.onReady(() => pinMap(app));
+      app.map.onReady(() => pinInSlices(app));
     },
     (message) => app.platform.log(`drawMap:${message}`),
   );
@@ -69,11 +70,14 @@ export function drawMap(app: App, latlng: LatLng): void {
 
 /** The zone whose nodes each map view's markers are; a cleared view has none until its next pin. */
 const pinnedZones = new WeakMap<MapView, string>();
+/** How many times each map view has been cleared, so a pin in progress stops at a clearing. */
+const clearings = new WeakMap<MapView, number>();
 
 /** Removes every marker, when the map view exists, and says so in the map's name. */
 export function clearMarkers(app: App): void {
   if (!app.map) return;
   app.map.clear();
+  clearings.set(app.map, (clearings.get(app.map) ?? 0) + 1);
   pinnedZones.delete(app.map);
   nameMap(app, 0, 0);
 }
@@ -98,24 +102,43 @@ function zoneOf(region: unknown): string {
 
 /** Adds the markers of the nodes of the selected zone; it never removes markers. */
 export function pinMap(app: App): void {
+  runToEnd(pinSteps(app));
+}
+
+/** Pins as `pinMap` does, in slices where the platform pauses long work: for a pin no answer runs. */
+function pinInSlices(app: App): void {
+  runInSlices(pinSteps(app), app.platform.pauses, (end) => {
+    if (end.faulted) app.platform.log(faultMessage(end.fault));
+  });
+}
+
+/**
+ * Pins as `pinMap` does, a step per node; a clearing of the map, or another map view, while it is
+ * in progress ends it there, so the markers of a zone no longer selected are never added.
+ */
+export function* pinSteps(app: App): Steps {
   app.platform.log("pinMap");
-  if (!app.map) return;
+  const map = app.map;
+  if (!map) return;
+  const clearing = clearings.get(map);
   const zone = selectedZone(app).trim();
   const everyZone = zone === ALL_ZONES;
   let up = 0;
   let down = 0;
   for (const node of app.state.arrNode ?? []) {
-    if (!node) continue;
-    if (!everyZone && zoneOf(node.region) !== zone) continue;
-    const word: StatusWord = isUp(node.status) ? "up" : "down";
-    const pinned = runGuarded(
-      () => setMarker(app, node.id, node.name, node.ipaddress, node.latitude, node.longitude, word),
-      (message) => app.platform.log(message),
-    );
-    if (pinned && word === "up") up++;
-    else if (pinned) down++;
+    if (node && (everyZone || zoneOf(node.region) === zone)) {
+      const word: StatusWord = isUp(node.status) ? "up" : "down";
+      const pinned = runGuarded(
+        () => setMarker(app, node.id, node.name, node.ipaddress, node.latitude, node.longitude, word),
+        (message) => app.platform.log(message),
+      );
+      if (pinned && word === "up") up++;
+      else if (pinned) down++;
+    }
+    yield;
+    if (app.map !== map || clearings.get(map) !== clearing) return;
   }
-  pinnedZones.set(app.map, zone);
+  pinnedZones.set(map, zone);
   nameMap(app, up, down);
 }
 
@@ -124,12 +147,12 @@ export function pinMap(app: App): void {
  * one zone under a selector that reads another. A map cleared since its last pin is left to the pin
  * that follows the clearing (the ready event of a set-up, a node list answer).
  */
-export function pinSelectedZone(app: App): void {
+export function* selectedZoneSteps(app: App): Steps {
   if (!app.map) return;
   const pinned = pinnedZones.get(app.map);
   if (pinned === undefined || pinned === selectedZone(app).trim()) return;
   clearMarkers(app);
-  pinMap(app);
+  yield* pinSteps(app);
 }
 
 export function setMarker(
@@ -166,5 +189,5 @@ export function changeZone(app: App): void {
     app.doc.getElementById("map_canvas")?.replaceChildren();
     clearMarkers(app);
   }
-  pinMap(app);
+  pinInSlices(app);
 }

@@ -1,6 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
 import { isBusy } from "../service/busy";
-import { answerNodes, click, fillZones, markerTitles, node, setUpMap, signedInApp } from "../testing/network";
+import { ManualPauses } from "../testing/manualPauses";
+import {
+  answerNodes,
+  answerZones,
+  click,
+  fillZones,
+  markerTitles,
+  node,
+  setUpMap,
+  signedInApp,
+} from "../testing/network";
 
 function rows(): HTMLLIElement[] {
   return [...document.querySelectorAll<HTMLLIElement>("#listNode > li")];
@@ -221,5 +231,74 @@ describe("the node list on screen", () => {
     expect(rows().map((row) => row.dataset.id)).toEqual(["1", "3"]);
     search("core10.0");
     expect(rows()).toEqual([]);
+  });
+});
+
+describe("a long node list taken in by slices", () => {
+  // two zones, a broken entry among them, and more nodes than one slice takes
+  const NODES = Array.from({ length: 300 }, (_, index) =>
+    index === 150 ? null : node(index + 1, { region: index % 3 === 0 ? "South" : "North" }),
+  );
+
+  function whatShows(app: ReturnType<typeof signedInApp>) {
+    return {
+      lines: app.platform.lines,
+      rows: rows().map((row) => row.dataset.id),
+      setSize: rows()[0]?.getAttribute("aria-setsize"),
+      markers: markerTitles(app),
+      summaries: ["mapSummary", "nodeSummary"].map((id) => document.getElementById(id)?.textContent),
+      map: document.getElementById("map_canvas")?.getAttribute("aria-label"),
+    };
+  }
+
+  const zonesAsked = (app: ReturnType<typeof signedInApp>) =>
+    app.platform.http.requests.some((request) => request.url.endsWith("/GetRegionDataJson"));
+
+  /**
+   * A Refresh with the zone South picked: the zones, asked for once the rows are filled, answer
+   * while South's markers are still being pinned, and select All again once the pin is over.
+   */
+  function refreshOnSouth(pauses?: ManualPauses) {
+    const app = signedInApp({ pauses });
+    setUpMap(app);
+    fillZones(["North", "South", "All"]);
+    (document.getElementById("ddlzone") as HTMLSelectElement).value = "South";
+    click("mapRefresh");
+    answerNodes(app, NODES);
+    let slicesTaken = 0;
+    while (!zonesAsked(app) && pauses?.resume()) slicesTaken++;
+    if (pauses?.resume()) slicesTaken++;
+    answerZones(app, ["North", "South"]);
+    slicesTaken += pauses?.drain() ?? 0;
+    return { app, slicesTaken };
+  }
+
+  it("ends with the same list, markers, summaries and log lines as taken in at once", () => {
+    const atOnce = whatShows(refreshOnSouth().app);
+    document.body.replaceChildren();
+    const { app, slicesTaken } = refreshOnSouth(new ManualPauses());
+    expect(slicesTaken).toBeGreaterThan(10);
+    expect(whatShows(app)).toEqual(atOnce);
+    expect(atOnce.markers).toHaveLength(299);
+    expect(atOnce.map).toBe("Map: 299 nodes, 299 up, 0 down");
+  });
+
+  it("shows the zone the user picks while the markers of another are still being pinned", () => {
+    const pauses = new ManualPauses();
+    const app = signedInApp({ pauses });
+    setUpMap(app);
+    fillZones(["North", "South", "All"]);
+    click("mapRefresh");
+    answerNodes(app, NODES);
+    // into the pinning of every zone's markers
+    while (markerTitles(app).length < 40) pauses.resume();
+    const selector = document.getElementById("ddlzone") as HTMLSelectElement;
+    selector.value = "South";
+    selector.dispatchEvent(new Event("change"));
+    pauses.drain();
+    expect(markerTitles(app)).toHaveLength(99);
+    expect(document.getElementById("map_canvas")?.getAttribute("aria-label")).toBe(
+      "Map: 99 nodes, 99 up, 0 down",
+    );
   });
 });

@@ -1,16 +1,17 @@
 // The user's zones, asked for at every node list answer to fill the zone selector.
 import type { App } from "../app";
 import type { ZoneRecord } from "../common/records";
+import { runToEnd, type Steps } from "../common/slices";
 import { sendRequest } from "../service/client";
 import { asList } from "../service/lists";
 import { userRequest } from "../service/requests";
-import { pinSelectedZone } from "./map";
+import { selectedZoneSteps } from "./map";
 import { ALL_ZONES } from "./zoneSelector";
 
 export function loadRegion(app: App): void {
   sendRequest(app, "GetRegionDataJson", {
     build: () => userRequest(app.state),
-    onSuccess: (answer) => loadRegionSuccess(app, answer),
+    onSuccess: (answer) => zoneSteps(app, answer),
   });
 }
 
@@ -41,6 +42,10 @@ export function zoneEntries(zones: readonly (ZoneRecord | null)[]): string[] {
  * answer leaves another zone selected than the markers show, they are pinned again.
  */
 export function loadRegionSuccess(app: App, data: unknown): void {
+  runToEnd(zoneSteps(app, data));
+}
+
+function* zoneSteps(app: App, data: unknown): Steps {
   const zones = asList<ZoneRecord>(data) ?? [];
   const selector = app.doc.getElementById("ddlzone") as HTMLSelectElement | null;
   if (selector) {
@@ -60,5 +65,5 @@ export function loadRegionSuccess(app: App, data: unknown): void {
       selector.hidden = true;
     }
   }
-  pinSelectedZone(app);
+  yield* selectedZoneSteps(app);
 }

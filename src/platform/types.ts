@@ -1,6 +1,7 @@
 // What the app needs of the platform it runs on. The subsystems know the platform only through
 // these interfaces; the browser implementations live in ./web, the test fakes in ../testing.
 import type { ColumnsKind } from "../common/sampleColumns";
+import type { Pauses } from "../common/slices";
 import type { ChartDescription } from "./chart";
 
 /** How a request ended. `network` and `http` together are the error outcome. */
@@ -20,6 +21,12 @@ export interface HttpPost {
    * of its list of samples; a client that does not hands over the list.
    */
   columns?: ColumnsKind;
+  /**
+   * An answer that may be a long list (the answer, or its member `d`): a client may take it in by
+   * slices, so that no task of the page holds the whole. It hands over what unwraps to the same list,
+   * possibly without the wrapper's other members.
+   */
+  longList?: boolean;
   /** The parsed answer and the outcome text ("success" for an ordinary answer). */
   onSuccess(data: unknown, statusText: string): void;
   /**
@@ -165,5 +172,7 @@ export interface Platform {
   /** Runs the handler on every change of the device's orientation. */
   onOrientationChange(handler: () => void): void;
   back: SystemBack;
+  /** Where long work may pause to let taps and frames through; absent, long work runs at once. */
+  pauses?: Pauses;
   log(line: string): void;
 }

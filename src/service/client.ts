@@ -3,8 +3,9 @@
 // bookkeeping around every answer, and turns a failed request into at most one message on the
 // Error screen between two sends.
 import type { App } from "../app";
-import { runGuarded } from "../common/faults";
+import { faultMessage, runGuarded } from "../common/faults";
 import type { ColumnsKind } from "../common/sampleColumns";
+import { isSteps } from "../common/slices";
 import type { SlotName } from "../common/state";
 import type { AbortCause, FailureOutcome, Outcome, RequestHandle } from "../platform/types";
 import { forgetArrivals, noteArrival, noteFailure } from "./arrivals";
@@ -12,12 +13,17 @@ import { hideBusy } from "./busy";
 import { showErrorMessage } from "./errorScreen";
 import { OPERATIONS, type OperationName } from "./operations";
 import type { RequestObject } from "./requests";
+import { giveUpAnswers, handleInSlices, inTurn } from "./turns";
 
 export const TRANSPORT_TIMEOUT_MS = 40000;
 export const CONTENT_TYPE = "application/json; charset=utf-8";
 
-/** Fills the state and the screen from an unwrapped answer; the client does the rest. */
-export type AnswerHandler = (answer: unknown) => void;
+/**
+ * Fills the state and the screen from an unwrapped answer; the client does the rest. A long one
+ * hands back its work as steps, which the client runs in slices before the answer counts as handled;
+ * what any other gives back is not read.
+ */
+export type AnswerHandler = (answer: unknown) => unknown;
 export type FailureHandler = (app: App, handle: RequestHandle, outcome: FailureOutcome, text: string) => void;
 
 /** The address of an operation, joined exactly so: nothing escaped, nothing added. */
@@ -62,6 +68,7 @@ export function cancelSlot(app: App, slot: SlotName): void {
  * nothing of a request, its body included, outlives a sign-out.
  */
 export function cancelEveryRequest(app: App): void {
+  giveUpAnswers(app, null);
   for (const [name, slot] of Object.entries(app.state.slots)) {
     cancelSlot(app, name as SlotName);
     stopGuardTimer(app, name as SlotName);
@@ -96,6 +103,8 @@ export function sendRequest(app: App, operation: OperationName, options: SendOpt
   const previous = slot.xhr as RequestHandle | null;
   // A second send of a kind cancels the first without a message and leaves the busy indicator alone.
   if (previous && !previous.finished) previous.abort();
+  // an earlier answer of the kind still being handled, or waiting to be, is not wanted any more
+  giveUpAnswers(app, info.slot);
   stopGuardTimer(app, info.slot);
   state.showedError = false;
   const request = options.build();
@@ -106,6 +115,7 @@ export function sendRequest(app: App, operation: OperationName, options: SendOpt
     contentType: CONTENT_TYPE,
     timeoutMs: TRANSPORT_TIMEOUT_MS,
     columns: options.columns,
+    longList: info.longList,
     onSuccess: (data, statusText) => receiveAnswer(app, operation, data, statusText, options.onSuccess),
     onFailure: (handle, outcome, text) => {
       noteFailure(app, operation, outcome);
@@ -119,7 +129,8 @@ export function sendRequest(app: App, operation: OperationName, options: SendOpt
 /**
  * The bookkeeping around an answer: the guard timer stops, the end line is written, the answer is
  * unwrapped and handled, and the busy indicator goes last, also when the answer holds no data.
- * Unwrapping reads the answer alone, so it may come before the end line that depends on it.
+ * Unwrapping reads the answer alone, so it may come before the end line that depends on it. An
+ * answer that comes while another is handled in slices waits for it to end.
  */
 export function receiveAnswer(
   app: App,
@@ -129,15 +140,40 @@ export function receiveAnswer(
   handler: AnswerHandler,
 ): void {
   const info = OPERATIONS[operation];
+  // the request is over: its guard timer has nothing left to give up, also while the answer waits
   stopGuardTimer(app, info.slot);
   noteArrival(app, operation);
   info.onArrival?.(app.state);
+  inTurn(app, info.slot, () => handleAnswer(app, operation, data, statusText, handler));
+}
+
+function handleAnswer(
+  app: App,
+  operation: OperationName,
+  data: unknown,
+  statusText: string,
+  handler: AnswerHandler,
+): void {
+  const info = OPERATIONS[operation];
   const answer = unwrap(data);
   if (info.endLineOnlyFor === undefined || answer === info.endLineOnlyFor) {
     app.platform.log(`${info.endLine}${statusText}`);
   }
-  const handled = guardHandler(app, () => handler(answer));
-  if (handled && !info.handlerEndsBusy) hideBusy(app);
+  let work: unknown;
+  const handled = guardHandler(app, () => {
+    work = handler(answer);
+  });
+  if (!handled) return;
+  if (!isSteps(work)) {
+    if (!info.handlerEndsBusy) hideBusy(app);
+    return;
+  }
+  handleInSlices(app, info.slot, work, (end) => {
+    if (end.faulted) {
+      app.platform.log(faultMessage(end.fault));
+      hideBusy(app);
+    } else if (!info.handlerEndsBusy) hideBusy(app);
+  });
 }
 
 /**

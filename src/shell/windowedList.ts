@@ -19,8 +19,11 @@ export interface WindowedListOptions {
 }
 
 export interface WindowedList {
-  /** Replaces all rows; `texts` are what the search looks in, one per row. */
-  setRows(rows: readonly ListRow[], texts: readonly string[]): void;
+  /**
+   * Replaces all rows; `texts` are what the search looks in, one per row. The rows near the view are
+   * laid out at once, or with `later` at the next `render`, so that a long fill can pause between.
+   */
+  setRows(rows: readonly ListRow[], texts: readonly string[], later?: { layOutLater: true }): void;
   /** Lays out the rows near the view, with the search text in force. */
   render(): void;
   /** Keeps, besides the search, only the rows that `keep` holds true for; null keeps every row. */
@@ -42,6 +45,8 @@ export function windowedListOf(list: HTMLElement, options: WindowedListOptions =
 class WindowedListView implements WindowedList {
   private rows: readonly ListRow[] = [];
   private texts: readonly string[] = [];
+  /** The texts in lower case, made at the first search of these rows: a list never searched needs none. */
+  private lowered: readonly string[] | null = null;
   private typed = "";
   private keep: ((row: ListRow) => boolean) | null = null;
   /** The rows that match the search, by index, in the order of the list. */
@@ -72,13 +77,14 @@ class WindowedListView implements WindowedList {
     setListFilter(list, (typed) => this.filter(typed));
   }
 
-  setRows(rows: readonly ListRow[], texts: readonly string[]): void {
+  setRows(rows: readonly ListRow[], texts: readonly string[], later?: { layOutLater: true }): void {
     this.rows = rows;
-    this.texts = texts.map((text) => text.toLowerCase());
+    this.texts = texts;
+    this.lowered = null;
     this.heights = new Float64Array(rows.length);
     this.estimated = false;
     this.typed = (searchFieldOf(this.list)?.value ?? "").toLowerCase();
-    this.rebuild();
+    this.rebuild(!later);
   }
 
   render(): void {
@@ -104,13 +110,15 @@ class WindowedListView implements WindowedList {
     return this.rows.length <= this.wholeUpTo;
   }
 
-  private rebuild(): void {
+  private rebuild(layOut = true): void {
     const { typed, texts, keep, rows } = this;
+    if (typed !== "" && !this.lowered) this.lowered = texts.map((text) => text.toLowerCase());
+    const lowered = this.lowered ?? texts;
     this.visible = [];
     this.positions = new Int32Array(texts.length).fill(-1);
     for (let index = 0; index < texts.length; index++) {
       if (keep && !keep(rows[index] as ListRow)) continue;
-      if (typed === "" || (texts[index] as string).includes(typed)) {
+      if (typed === "" || (lowered[index] as string).includes(typed)) {
         this.positions[index] = this.visible.length;
         this.visible.push(index);
       }
@@ -120,7 +128,7 @@ class WindowedListView implements WindowedList {
     this.elements.clear();
     this.first = 0;
     this.last = 0;
-    this.place();
+    if (layOut) this.place();
   }
 
   /**

@@ -11,6 +11,8 @@ export interface FakeRequest {
   timeoutMs: number;
   /** The history whose answer may come as columns. */
   columns?: ColumnsKind;
+  /** Set when the answer may be a long list, which a client may take in by slices. */
+  longList?: boolean;
   /** The operation name: the last segment of the address. */
   operation: string;
   handle: RequestHandle;
@@ -48,6 +50,7 @@ export class FakeHttp implements HttpClient {
       contentType: post.contentType,
       timeoutMs: post.timeoutMs,
       columns: post.columns,
+      longList: post.longList,
       operation: post.url.slice(post.url.lastIndexOf("/") + 1),
       handle,
       respond(data, statusText = "success") {

@@ -1,5 +1,6 @@
 // A platform made of fakes: HTTP that answers from the test, stores in memory, a chart view and a
 // map view that record what they were asked to do, and a log that keeps its lines.
+import type { Pauses } from "../common/slices";
 import type { ChartDescription } from "../platform/chart";
 import type {
   CredentialStore,
@@ -110,6 +111,8 @@ export interface FakePlatformOptions {
   geolocation?: Geolocation | null;
   screenWidth?: number;
   installation?: Installation;
+  /** Where long work pauses; without, it runs at once. */
+  pauses?: Pauses;
 }
 
 export interface FakePlatform extends Platform {
@@ -172,6 +175,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     onReady: (handler) => readyHandlers.push(handler),
     onOrientationChange: (handler) => turnHandlers.push(handler),
     back: new FakeSystemBack(),
+    pauses: options.pauses,
     log: (line) => lines.push(line),
     lines,
     draws,

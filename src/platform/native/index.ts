@@ -4,6 +4,7 @@ import { logToConsole } from "../consoleLog";
 import type { Platform } from "../types";
 import { createBackgroundChartView, createBackgroundMapProvider } from "../web";
 import { onOrientationChange, onPageReady, readScreenWidth } from "../web/lifecycle";
+import { createWebPauses } from "../web/pauses";
 import { createNativeSystemBack } from "./back";
 import { createNativeGeolocation, openNativeDeviceInfo } from "./device";
 import { createNativeHttpClient } from "./http";
@@ -33,6 +34,7 @@ export async function createNativePlatform(plugins?: NativePlugins): Promise<Pla
     onReady: onPageReady,
     onOrientationChange,
     back: createNativeSystemBack(installed.app),
+    pauses: createWebPauses(),
     log,
   };
 }

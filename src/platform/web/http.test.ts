@@ -2,19 +2,27 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { type AddressInfo, createServer as createNetServer, type Server } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import type { ColumnsKind } from "../../common/sampleColumns";
 import { channelWorker } from "../../testing/channelWorker";
 import type { HttpClient, HttpPost, RequestHandle } from "../types";
 import { createWebHttpClient } from "./http";
 
+/** How a request asks to be carried: as a history, as a long list, or neither. */
+type Carriage = Pick<HttpPost, "columns" | "longList">;
+
 /**
- * The two ways the client carries a request, every case of this file holding for both: on the page's
- * thread, and through the worker, which carries a history; the answers here hold no samples, so the
- * worker hands them over as they came.
+ * The ways the client carries a request, every case of this file holding for each: on the page's
+ * thread; through the worker, which carries a history, the answers here holding no samples, so the
+ * worker hands them over as they came; and by slices through the worker, which cuts them so short
+ * that every list answered here comes by slices.
  */
-const CARRIERS: [string, (log?: (line: string) => void) => HttpClient, ColumnsKind | undefined][] = [
-  ["on the page's thread", (log) => createWebHttpClient(log, () => null), undefined],
-  ["through a worker", (log) => createWebHttpClient(log, channelWorker), "cpuMem"],
+const CARRIERS: [string, (log?: (line: string) => void) => HttpClient, Carriage][] = [
+  ["on the page's thread", (log) => createWebHttpClient(log, () => null), {}],
+  ["through a worker", (log) => createWebHttpClient(log, channelWorker), { columns: "cpuMem" }],
+  [
+    "by slices through a worker",
+    (log) => createWebHttpClient(log, () => channelWorker({ sliceChars: 8 })),
+    { longList: true },
+  ],
 ];
 
 type Call = ["success", unknown, string] | ["failure", string, string] | ["complete", string];
@@ -24,7 +32,7 @@ let heldRequests = 0;
 
 /** The carrier of the cases being run. */
 let carrier: (log?: (line: string) => void) => HttpClient = (log) => createWebHttpClient(log, () => null);
-let carried: ColumnsKind | undefined;
+let carried: Carriage = {};
 
 /** A post whose handlers record what they were given, and check they were given the request's handle. */
 function recordPost(url: string, options: { body?: string; timeoutMs?: number } = {}) {
@@ -42,7 +50,7 @@ function recordPost(url: string, options: { body?: string; timeoutMs?: number } 
     body: options.body ?? "{}",
     contentType: "application/json; charset=utf-8",
     timeoutMs: options.timeoutMs ?? 5000,
-    columns: carried,
+    ...carried,
     onSuccess: (data, statusText) => calls.push(["success", data, statusText]),
     onFailure: (given, outcome, text) => {
       checkHandle(given);
@@ -146,10 +154,10 @@ afterAll(async () => {
   ]);
 });
 
-describe.each(CARRIERS)("carried %s", (_name, makeClient, columns) => {
+describe.each(CARRIERS)("carried %s", (_name, makeClient, carriage) => {
   beforeEach(() => {
     carrier = makeClient;
-    carried = columns;
+    carried = carriage;
   });
 
   describe("the outcome of a request", () => {
@@ -361,7 +369,7 @@ describe.each(CARRIERS)("carried %s", (_name, makeClient, columns) => {
           body: "{}",
           contentType: "application/json; charset=utf-8",
           timeoutMs: 5000,
-          columns: carried,
+          ...carried,
           onSuccess: kind === "success" ? fault : () => {},
           onFailure: kind === "failure" ? fault : () => {},
           onComplete: (_handle, outcome) => {

@@ -1,10 +1,12 @@
 // The HTTP client of the browser: a JSON POST over fetch, ending every request with exactly one
-// outcome. A history is fetched, read and put into columns in a worker where the page can make one,
-// so its long answer never holds up a tap; elsewhere, and for every other answer, on the page's thread.
+// outcome. Where the page can make a worker, a history is fetched, read and put into columns there,
+// and an answer that may be a long list is fetched and read there and handed over by slices, so that
+// neither long answer holds up a tap; elsewhere, and for every other answer, on the page's thread.
 import { trackRequest } from "../requestOutcome";
-import type { HttpClient } from "../types";
+import type { HttpClient, HttpPost } from "../types";
 import { exchange } from "./httpExchange";
 import { createWorkerCarrier, type WorkerCarrier, type WorkerLike } from "./httpWorkerClient";
+import type { Carriage } from "./httpWorkerProtocol";
 
 export { runHandler } from "../requestOutcome";
 
@@ -18,12 +20,17 @@ export function openHttpWorker(): WorkerLike | null {
   }
 }
 
+function carriageOf({ columns, longList }: HttpPost): Carriage | null {
+  if (columns) return { columns };
+  return longList ? { longList } : null;
+}
+
 /** `log` takes the fault of a handler, as one line; a fault never leaves the client. */
 export function createWebHttpClient(
   log: (line: string) => void = (line) => console.log(line),
   openWorker: () => WorkerLike | null = openHttpWorker,
 ): HttpClient {
-  // the worker starts with the first history asked for, not with the page
+  // the worker starts with the first answer it is to carry, not with the page
   let carrier: WorkerCarrier | null | undefined;
   const carrierOf = (): WorkerCarrier | null => {
     if (carrier === undefined) {
@@ -34,16 +41,17 @@ export function createWebHttpClient(
   };
   return {
     post: (request) => {
-      // Only a history gains by the worker, which hands it over as columns: any other answer would
-      // come back as cloned objects, which the page takes in slower than it parses their text.
-      const { columns } = request;
-      const worker = columns ? carrierOf() : null;
-      if (worker && columns) {
+      // Only a history and a long list gain by the worker, which hands them over as columns and as
+      // slices of text: any other answer would come back whole, as text the page parses in one task
+      // all the same, or as cloned objects, which the page takes in slower than it parses their text.
+      const carriage = carriageOf(request);
+      const worker = carriage ? carrierOf() : null;
+      if (worker && carriage) {
         let carried: ReturnType<WorkerCarrier["carry"]> | undefined;
         return trackRequest(
           request,
           () => {
-            carried = worker.carry(request, columns);
+            carried = worker.carry(request, carriage);
             return carried.result;
           },
           () => carried?.release(),

@@ -1,10 +1,10 @@
 // The page's side of the worker that carries the web HTTP client's requests: it posts each request
-// with an id and hands over the outcome, reading as JSON an answer that comes as text. A worker
-// whose module cannot be run (blocked, not found offline) leaves its requests to the page's thread.
-import type { ColumnsKind } from "../../common/sampleColumns";
+// with an id and hands over the outcome, reading as JSON an answer that comes as text, and putting a
+// long list together from its slices, each read as its message comes. A worker whose module cannot be
+// run (blocked, not found offline) leaves its requests to the page's thread.
 import { type Exchange, readJson } from "../requestOutcome";
 import type { HttpPost } from "../types";
-import type { FromWorker, MessagePort, ToWorker } from "./httpWorkerProtocol";
+import type { Carriage, FromWorker, MessagePort, ToWorker } from "./httpWorkerProtocol";
 
 export interface WorkerLike extends MessagePort {
   addEventListener(type: "message" | "error", listener: (event: MessageEvent) => void): void;
@@ -22,10 +22,12 @@ export interface Carried {
 interface InFlight {
   request: HttpPost;
   resolve(exchange: Exchange): void;
+  /** The entries of a list that comes by slices, so far. */
+  entries: unknown[];
 }
 
 export interface WorkerCarrier {
-  carry(request: HttpPost, columns: ColumnsKind): Carried;
+  carry(request: HttpPost, carriage: Carriage): Carried;
 }
 
 export function createWorkerCarrier(worker: WorkerLike, local: LocalExchange): WorkerCarrier {
@@ -35,21 +37,34 @@ export function createWorkerCarrier(worker: WorkerLike, local: LocalExchange): W
   /** The aborts of the requests moved to the page's thread, by id. */
   const moved = new Map<number, AbortController>();
 
-  const runLocally = (id: number, flight: InFlight): void => {
+  const runLocally = (id: number, { request, resolve }: InFlight): void => {
     const controller = new AbortController();
     moved.set(id, controller);
-    void local(flight.request, controller.signal).then((exchange) => {
-      if (moved.delete(id)) flight.resolve(exchange);
+    void local(request, controller.signal).then((exchange) => {
+      if (moved.delete(id)) resolve(exchange);
     });
   };
 
+  // A message of a request no longer in flight (released, or moved to the page's thread) is dropped
+  // unread, so the slices of an abandoned list go with its entries so far.
   worker.addEventListener("message", (event: MessageEvent<FromWorker>) => {
     const message = event.data;
     const flight = inFlight.get(message.id);
     if (!flight) return;
+    if (message.type === "slice") {
+      for (const entry of JSON.parse(message.entries) as unknown[]) flight.entries.push(entry);
+      return;
+    }
     inFlight.delete(message.id);
-    flight.resolve(message.type === "body" ? readJson(message.body) : message.exchange);
+    if (message.type === "body") flight.resolve(readJson(message.body));
+    else if (message.type === "outcome") flight.resolve(message.exchange);
+    else {
+      // Only `d` of a wrapper is ever read, so its other members are not handed over.
+      const { entries } = flight;
+      flight.resolve({ outcome: "success", data: message.place === "wrapped" ? { d: entries } : entries });
+    }
   });
+  // The requests held, a list half come included, run again from the start on the page's thread.
   worker.addEventListener("error", () => {
     broken = true;
     for (const [id, flight] of inFlight) runLocally(id, flight);
@@ -57,18 +72,18 @@ export function createWorkerCarrier(worker: WorkerLike, local: LocalExchange): W
   });
 
   return {
-    carry(request, columns) {
+    carry(request, carriage) {
       const id = nextId++;
       let resolve: (exchange: Exchange) => void = () => {};
       const result = new Promise<Exchange>((settle) => {
         resolve = settle;
       });
-      const flight: InFlight = { request, resolve };
+      const flight: InFlight = { request, resolve, entries: [] };
       if (broken) runLocally(id, flight);
       else {
         inFlight.set(id, flight);
         const { url, body, contentType } = request;
-        worker.postMessage({ type: "post", id, url, body, contentType, columns } satisfies ToWorker);
+        worker.postMessage({ type: "post", id, url, body, contentType, carriage } satisfies ToWorker);
       }
       return {
         result,

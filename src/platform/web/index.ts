@@ -16,6 +16,7 @@ import {
   whenSettled,
 } from "./load";
 import mapViewAddress from "./map/mapView?address";
+import { createWebPauses } from "./pauses";
 import { createWebSettingsStore, openWebCredentialStore } from "./store";
 
 /**
@@ -76,6 +77,7 @@ export async function createWebPlatform(): Promise<Platform> {
     onReady: onPageReady,
     onOrientationChange,
     back: createWebSystemBack(),
+    pauses: createWebPauses(),
     log,
   };
 }

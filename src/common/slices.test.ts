@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { ManualPauses } from "../testing/manualPauses";
+import { runInSlices, runToEnd, type SliceEnd, type Steps } from "./slices";
+
+/** Work of `count` steps that records each step it takes and whether its clean-up ran. */
+function counting(count: number, done: number[], cleaned: boolean[] = [], failAt = -1): Steps {
+  return (function* () {
+    try {
+      for (let step = 0; step < count; step++) {
+        if (step === failAt) throw new Error(`step ${step} broke`);
+        done.push(step);
+        yield;
+      }
+    } finally {
+      cleaned.push(true);
+    }
+  })();
+}
+
+describe("work in slices", () => {
+  it.each([
+    { name: "no pauses: all of it at once", pauses: false, steps: 100, slicesAfterFirst: 0 },
+    {
+      name: "pauses: a slice per step where each step uses up the slice",
+      pauses: true,
+      steps: 100,
+      slicesAfterFirst: 100,
+    },
+    { name: "pauses, work of one step", pauses: true, steps: 1, slicesAfterFirst: 1 },
+  ])("$name", ({ pauses, steps, slicesAfterFirst }) => {
+    const taken = new ManualPauses();
+    const done: number[] = [];
+    const ends: SliceEnd[] = [];
+    runInSlices(counting(steps, done), pauses ? taken : null, (end) => ends.push(end));
+    expect(done.length).toBe(pauses ? 1 : steps);
+    expect(taken.drain()).toBe(slicesAfterFirst);
+    expect(done).toEqual([...Array(steps).keys()]);
+    expect(ends).toEqual([{ faulted: false }]);
+  });
+
+  it("a fault ends the work at its step and is handed to the end, once", () => {
+    const taken = new ManualPauses();
+    const done: number[] = [];
+    const ends: SliceEnd[] = [];
+    runInSlices(counting(40, done, [], 20), taken, (end) => ends.push(end));
+    taken.drain();
+    expect(done).toEqual([...Array(20).keys()]);
+    expect(ends).toEqual([{ faulted: true, fault: new Error("step 20 broke") }]);
+  });
+
+  it("a stop between slices runs no further step, no end, and lets the work clean up", () => {
+    const taken = new ManualPauses();
+    const done: number[] = [];
+    const cleaned: boolean[] = [];
+    const ends: SliceEnd[] = [];
+    const run = runInSlices(counting(100, done, cleaned), taken, (end) => ends.push(end));
+    run.stop();
+    taken.drain();
+    expect(done).toHaveLength(1);
+    expect(cleaned).toEqual([true]);
+    expect(ends).toEqual([]);
+    run.stop();
+    expect(cleaned).toEqual([true]);
+  });
+
+  it("runToEnd takes every step now", () => {
+    const done: number[] = [];
+    runToEnd(counting(50, done));
+    expect(done).toHaveLength(50);
+  });
+});
