@@ -45,12 +45,22 @@ function log(line: string): void {
   }
 }
 
-/** The answers' texts, for the benchmark to serve; made once per page. */
-function prepareLongTasks(samples: number, nodes: number): Answers {
+/**
+ * The answers' texts, for the benchmark to serve. They are made on a page of their own, so the
+ * garbage of making them is never collected on the page that is measured.
+ */
+function makeAnswers(samples: number, nodes: number): Answers {
   const network = buildNetwork(1, nodes);
-  answers.GetInterfaceUtilizationDataJson = JSON.stringify({ d: makeTrafficAnswer(samples) });
-  answers.GetNodeDataJson = createNodeListCache(network, 7)(Date.now());
-  answers.GetRegionDataJson = JSON.stringify({ d: zoneRecords(network) });
+  return {
+    GetInterfaceUtilizationDataJson: JSON.stringify({ d: makeTrafficAnswer(samples) }),
+    GetNodeDataJson: createNodeListCache(network, 7)(Date.now()),
+    GetRegionDataJson: JSON.stringify({ d: zoneRecords(network) }),
+  };
+}
+
+/** Builds the app on this page, with the answers the benchmark serves it. */
+function prepareLongTasks(made: Answers): void {
+  Object.assign(answers, made);
   app = createBenchApp({
     charts: createEChartsView(),
     requestsFinished: false,
@@ -65,7 +75,6 @@ function prepareLongTasks(samples: number, nodes: number): Answers {
     selectedNode: "core-router-1",
     selectedInterface: "GigabitEthernet0/1",
   });
-  return answers;
 }
 
 /** The reference: the answer's text parsed on this thread, alone in its task. */
@@ -121,4 +130,4 @@ async function settleIdle(): Promise<void> {
   for (let round = 0; round < 8; round++) await idle();
 }
 
-Object.assign(window, { prepareLongTasks, runTrafficArrival, runNodeListArrival, settleIdle });
+Object.assign(window, { makeAnswers, prepareLongTasks, runTrafficArrival, runNodeListArrival, settleIdle });

@@ -41,13 +41,23 @@ export function longestTasks(trace) {
   return { measuredMs: longest / 1000, referenceMs: reference.dur / 1000 };
 }
 
+/** The answers' texts, made on a page of their own. */
+async function makeAnswers(openPage, sizes) {
+  const { context, page } = await openPage();
+  await page.waitForFunction(() => "makeAnswers" in window);
+  const answers = await page.evaluate(([samples, nodes]) => window.makeAnswers(samples, nodes), sizes);
+  await context.close();
+  return answers;
+}
+
 /** Runs one case on fresh pages; the run of median ratio. */
 export async function runLongTaskCase(browser, openPage, run, sizes) {
+  const answers = await makeAnswers(openPage, sizes);
   const runs = [];
   for (let pageIndex = 0; pageIndex < PAGES; pageIndex++) {
     const { context, page } = await openPage();
     await page.waitForFunction(() => "prepareLongTasks" in window);
-    const answers = await page.evaluate(([samples, nodes]) => window.prepareLongTasks(samples, nodes), sizes);
+    await page.evaluate((made) => window.prepareLongTasks(made), answers);
     await page.route(SERVICE_PATH, (route) => {
       const operation = SERVICE_PATH.exec(new URL(route.request().url()).pathname)?.[1];
       const body = answers[operation];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ManualPauses } from "../testing/manualPauses";
-import { runInSlices, runToEnd, type SliceEnd, type Steps } from "./slices";
+import { LONG_STEP_NEXT, type Pauses, runInSlices, runToEnd, type SliceEnd, type Steps } from "./slices";
 
 /** Work of `count` steps that records each step it takes and whether its clean-up ran. */
 function counting(count: number, done: number[], cleaned: boolean[] = [], failAt = -1): Steps {
@@ -61,6 +61,25 @@ describe("work in slices", () => {
     expect(ends).toEqual([]);
     run.stop();
     expect(cleaned).toEqual([true]);
+  });
+
+  it("begins a long step in a slice of its own, however much time the slice has left", () => {
+    const waiting: (() => void)[] = [];
+    const frozenClock: Pauses = { now: () => 0, later: (next) => waiting.push(next) };
+    const done: string[] = [];
+    const work = (function* (): Steps {
+      done.push("short 1");
+      yield;
+      done.push("short 2");
+      yield LONG_STEP_NEXT;
+      done.push("long");
+      yield;
+      done.push("short 3");
+    })();
+    runInSlices(work, frozenClock, () => done.push("ended"));
+    expect(done).toEqual(["short 1", "short 2"]);
+    waiting.shift()?.();
+    expect(done).toEqual(["short 1", "short 2", "long", "short 3", "ended"]);
   });
 
   it("runToEnd takes every step now", () => {

@@ -2,8 +2,14 @@
 // that runs it for a few milliseconds at a time, giving the page back in between, so a tap or a frame
 // never waits behind the whole of it. Without a place to pause, the work runs to its end at once.
 
+/**
+ * Yielded before a step that takes a while by itself (a list laid out, a request sent), so that the
+ * step begins a slice of its own instead of ending one that is already used up.
+ */
+export const LONG_STEP_NEXT = "long step next";
+
 /** A piece of work that yields at each point where it may pause. */
-export type Steps = Generator<void, void, void>;
+export type Steps = Generator<typeof LONG_STEP_NEXT | undefined, void, void>;
 
 /** What the platform offers long work to pause on. */
 export interface Pauses {
@@ -55,8 +61,8 @@ export function runInSlices(
     const until = pauses ? pauses.now() + SLICE_MS : Number.POSITIVE_INFINITY;
     try {
       // the clock is read after every step, as a step may be long (a list laid out, a map cleared)
-      while (!work.next().done) {
-        if (pauses && pauses.now() >= until) {
+      for (let step = work.next(); !step.done; step = work.next()) {
+        if (pauses && (step.value === LONG_STEP_NEXT || pauses.now() >= until)) {
           pauses.later(slice);
           return;
         }

@@ -2,7 +2,7 @@
 import type { App } from "../app";
 import { runGuarded } from "../common/faults";
 import type { NodeRecord } from "../common/records";
-import { runToEnd, type Steps } from "../common/slices";
+import { LONG_STEP_NEXT, runToEnd, type Steps } from "../common/slices";
 import { categoryIcon, statusWord, textOf } from "../common/status";
 import { sendRequest } from "../service/client";
 import { asList } from "../service/lists";
@@ -65,6 +65,7 @@ export function* nodeListSteps(app: App, data: unknown): Steps {
   app.state.arrNode = asList<NodeRecord>(data) ?? [];
   const rows: ListRow[] = [];
   const texts: string[] = [];
+  let down = 0;
   const logFault = (message: string) => {
     app.platform.log("QAV: Load GetNodeDataJson Error");
     app.platform.log(message);
@@ -74,16 +75,20 @@ export function* nodeListSteps(app: App, data: unknown): Steps {
       const row = nodeRow(app, node);
       rows.push(row);
       texts.push(searchText(row));
+      if (isDownRow(row)) down++;
     }, logFault);
     yield;
   }
-  windowed?.setRows(rows, texts, { layOutLater: true });
-  yield;
-  windowed?.render();
-  yield;
-  showNodeSummary(app, "nodeSummary", rows.length, rows.filter(isDownRow).length);
+  yield LONG_STEP_NEXT;
+  if (windowed) {
+    windowed.setRows(rows, texts, { layOutLater: true });
+    yield* windowed.renderSteps();
+  }
+  yield LONG_STEP_NEXT;
+  showNodeSummary(app, "nodeSummary", rows.length, down);
+  yield LONG_STEP_NEXT;
   loadRegion(app);
-  yield;
+  yield LONG_STEP_NEXT;
   clearMarkers(app);
   yield;
   yield* pinSteps(app);

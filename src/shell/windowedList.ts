@@ -1,10 +1,13 @@
 // A list view for thousands of rows: the rows are kept as data, the search filters that data, and
 // only the rows near the view are elements in the list, with the space of the others kept as padding.
 import "./windowedList.css";
+import { LONG_STEP_NEXT, type Steps } from "../common/slices";
 import { createListRow, type ListRow, searchFieldOf, setListFilter } from "./listView";
 
 /** Rows rendered beyond each edge of the view, so a quick flick does not show blank space. */
 const OVERSCAN_ROWS = 8;
+/** Rows made per step where the rows are laid out in steps. */
+const ROWS_PER_STEP = 2;
 /** The row height set by the list's style sheet, used until a rendered row can be measured. */
 const DEFAULT_ROW_HEIGHT = 61;
 
@@ -26,6 +29,8 @@ export interface WindowedList {
   setRows(rows: readonly ListRow[], texts: readonly string[], later?: { layOutLater: true }): void;
   /** Lays out the rows near the view, with the search text in force. */
   render(): void;
+  /** Lays out as `render` does, making the rows' elements a few at a time before they go in. */
+  renderSteps(): Steps;
   /** Keeps, besides the search, only the rows that `keep` holds true for; null keeps every row. */
   setRowFilter(keep: ((row: ListRow) => boolean) | null): void;
 }
@@ -89,6 +94,25 @@ class WindowedListView implements WindowedList {
 
   render(): void {
     this.filter(searchFieldOf(this.list)?.value ?? "");
+  }
+
+  *renderSteps(): Steps {
+    const typed = (searchFieldOf(this.list)?.value ?? "").toLowerCase();
+    if (typed !== this.typed) {
+      this.typed = typed;
+      this.rebuild(false);
+      yield LONG_STEP_NEXT;
+    }
+    this.watchScrolling();
+    const [first, last] = this.whole ? [0, this.laidOut.length] : this.rangeInView(this.offsets());
+    yield LONG_STEP_NEXT;
+    // made now, they are taken up by the lay-out that follows; a scroll meanwhile lays out anew
+    for (let position = first; position < last; position += ROWS_PER_STEP) {
+      this.elementsOf(position, Math.min(last, position + ROWS_PER_STEP));
+      yield;
+    }
+    yield LONG_STEP_NEXT;
+    this.place();
   }
 
   setRowFilter(keep: ((row: ListRow) => boolean) | null): void {
