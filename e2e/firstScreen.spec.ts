@@ -1,7 +1,7 @@
 // The first screen comes up with the app's own small script: the map library is fetched only once it
 // is painted, the chart library, which no first screen shows, once the page has settled; the logo is
 // fetched first, at its size.
-import { SETTLED_QUIET_MS } from "../src/platform/web/load/idle";
+import { SETTLED_QUIET_MS } from "../src/platform/web/load/settled";
 import { expect, openApp, test } from "./fixtures";
 
 test("the map library is fetched after the first screen is painted, the chart library once the page has settled", async ({

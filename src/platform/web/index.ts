@@ -13,7 +13,6 @@ import {
   createDeferredMapProvider,
   createRetryingImport,
   whenPaintedAndIdle,
-  whenSettled,
 } from "./load";
 import mapViewAddress from "./map/mapView?address";
 import { createWebPauses } from "./pauses";
@@ -28,10 +27,17 @@ import { createWebSettingsStore, openWebCredentialStore } from "./store";
  */
 export function createBackgroundChartView(log: (line: string) => void): ChartView {
   const importChartView = createRetryingImport(() => import("./chart/chartView"), chartViewAddress);
+  // the wait is a module of its own; where it cannot be fetched, the library loads without it
+  const whenToLoad = whenPaintedAndIdle()
+    .then(() => import("./load/settled"))
+    .then(
+      (settled) => settled.whenSettled(),
+      () => {},
+    );
   return createDeferredChartView(
     () => importChartView().then((view) => whenPaintedAndIdle().then(() => view.createEChartsView())),
     log,
-    { whenToLoad: whenSettled() },
+    { whenToLoad },
   );
 }
 

@@ -1,14 +1,6 @@
-// The chart and map libraries wait for the first paint and an idle moment, the chart library also for
-// the page to settle; each step must hold them back.
+// The chart and map libraries wait for the first paint and an idle moment; each step must hold them back.
 import { describe, expect, it } from "vitest";
-import {
-  INPUT_PAUSE_MS,
-  NO_IDLE_PAUSE_MS,
-  type PageClock,
-  SETTLED_QUIET_MS,
-  whenPaintedAndIdle,
-  whenSettled,
-} from "./idle";
+import { NO_IDLE_PAUSE_MS, type PageClock, whenPaintedAndIdle } from "./idle";
 
 type Step = "load" | "frame" | "timer" | "idle";
 
@@ -20,8 +12,6 @@ function createPage(readyState: DocumentReadyState, withIdle: boolean) {
     addEventListener: (_type, listener) => pending.push({ step: "load", run: listener }),
     requestAnimationFrame: (callback) => pending.push({ step: "frame", run: callback }),
     setTimeout: (callback, ms) => pending.push({ step: "timer", run: callback, ms }),
-    now: () => 0,
-    watchActivity: () => () => {},
   };
   if (withIdle) page.requestIdleCallback = (callback) => pending.push({ step: "idle", run: callback });
   /** Runs the oldest pending callback, which must be of the given kind. */
@@ -99,73 +89,4 @@ describe("whenPaintedAndIdle", () => {
     await settled(Promise.resolve());
     expect(fire("timer")?.ms).toBe(NO_IDLE_PAUSE_MS);
   });
-});
-
-describe("whenSettled", () => {
-  /** A page already painted, on a clock the test sets, whose long tasks and input the test reports. */
-  function settlingPage() {
-    const made = createPage("complete", true);
-    const clock = { now: 0, watching: false };
-    const report = { longTaskEnded: (_atMs: number) => {}, input: (_atMs: number) => {} };
-    made.page.now = () => clock.now;
-    made.page.watchActivity = (longTaskEnded, input) => {
-      clock.watching = true;
-      Object.assign(report, { longTaskEnded, input });
-      return () => {
-        clock.watching = false;
-      };
-    };
-    /** Moves the clock to the pending timer's end and runs it. */
-    const runTimer = () => {
-      const timer = made.pending[0];
-      expect(timer?.step).toBe("timer");
-      clock.now += timer?.ms ?? 0;
-      made.fire("timer");
-    };
-    return { ...made, clock, report, runTimer };
-  }
-
-  it.each([
-    ["a page left alone", [], [SETTLED_QUIET_MS]],
-    ["a long task that ends at 3 s", [["longTask", 3000]], [SETTLED_QUIET_MS, 3000]],
-    ["input at 4.5 s", [["input", 4500]], [SETTLED_QUIET_MS, 4500 + INPUT_PAUSE_MS - SETTLED_QUIET_MS]],
-    [
-      "a long task at 2 s and input at 6.5 s",
-      [
-        ["longTask", 2000],
-        ["input", 6500],
-      ],
-      [SETTLED_QUIET_MS, 2000, 500],
-    ],
-  ] as const)(
-    "after the first paint, on %s, waits %j and then for an idle moment",
-    async (_name, activity, waits) => {
-      const { page, fire, pending, clock, report, runTimer } = settlingPage();
-      const ready = whenSettled(page);
-      await settled(Promise.resolve());
-      fire("frame");
-      fire("timer");
-      await settled(Promise.resolve());
-      expect(clock.watching).toBe(true);
-      const toReport: (readonly ["longTask" | "input", number])[] = [...activity];
-      const waited: number[] = [];
-      while (pending[0]?.step === "timer") {
-        const ms = pending[0].ms ?? 0;
-        // what happens while the timer runs is reported before it fires
-        for (let next = toReport[0]; next && next[1] <= clock.now + ms; next = toReport[0]) {
-          toReport.shift();
-          if (next[0] === "longTask") report.longTaskEnded(next[1]);
-          else report.input(next[1]);
-        }
-        waited.push(ms);
-        runTimer();
-      }
-      expect(waited).toEqual(waits);
-      expect(clock.watching).toBe(false);
-      expect(await settled(ready)).toBe(false);
-      fire("idle");
-      expect(await settled(ready)).toBe(true);
-      expect(pending).toEqual([]);
-    },
-  );
 });
