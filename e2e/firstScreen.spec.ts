@@ -1,8 +1,10 @@
-// The first screen comes up with the app's own small script: the chart and map libraries are fetched
-// only once it is painted, and the logo is fetched first, at its size.
+// The first screen comes up with the app's own small script: the map library is fetched only once it
+// is painted, the chart library, which no first screen shows, once the page has settled; the logo is
+// fetched first, at its size.
+import { SETTLED_QUIET_MS } from "../src/platform/web/load/settled";
 import { expect, openApp, test } from "./fixtures";
 
-test("the chart and map libraries are fetched after the first screen is painted", async ({
+test("the map library is fetched after the first screen is painted, the chart library once the page has settled", async ({
   page,
   service,
 }) => {
@@ -21,8 +23,8 @@ test("the chart and map libraries are fetched after the first screen is painted"
     };
   });
   const { paint, chart, map } = (await timing.jsonValue()) ?? { paint: 0, chart: 0, map: 0 };
-  expect(chart).toBeGreaterThan(paint);
   expect(map).toBeGreaterThan(paint);
+  expect(chart).toBeGreaterThanOrEqual(paint + SETTLED_QUIET_MS);
 });
 
 test("the world drawn under the map's tiles is fetched for the map, not for the first screen", async ({
@@ -67,7 +69,10 @@ test("a chart or map library that fails to arrive is fetched again under a new a
     return url.search ? route.fallback() : route.abort();
   });
   await openApp(page, service);
-  await expect.poll(() => new Set(fetched)).toEqual(new Set(["chartView", "mapView"]));
+  // the chart library is first asked for once the page has settled
+  await expect
+    .poll(() => new Set(fetched), { timeout: SETTLED_QUIET_MS + 10_000 })
+    .toEqual(new Set(["chartView", "mapView"]));
   await page.locator("#demo").click();
   await expect(page.locator("#map_canvas .map-marker").first()).toBeVisible();
   await page.locator("#footer [data-page=TopN]").click();

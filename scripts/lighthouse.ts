@@ -37,7 +37,7 @@ async function audit(
 ): Promise<boolean> {
   const result = await lighthouse(url, {
     port,
-    output: "html",
+    output: ["html", "json"],
     logLevel: "error",
     onlyCategories: [...CATEGORIES],
     disableStorageReset,
@@ -45,7 +45,11 @@ async function audit(
   if (!result) throw new Error(`Lighthouse gave no result for ${page}`);
   const scores = CATEGORIES.map((name) => Math.round((result.lhr.categories[name]?.score ?? 0) * 100));
   console.log(`lighthouse ${page}: ${CATEGORIES.map((name, i) => `${name} ${scores[i]}`).join(", ")}`);
-  if (reportDir) await writeFile(join(reportDir, `${page}.html`), String(result.report));
+  if (reportDir) {
+    const [html, json] = result.report as string[];
+    await writeFile(join(reportDir, `${page}.html`), String(html));
+    await writeFile(join(reportDir, `${page}.json`), String(json));
+  }
   return scores.every((score) => score >= 95);
 }
 

@@ -1,10 +1,25 @@
-// The wall-screen soak: 200 rounds of a map Refresh at 10,000 nodes, a traffic chart drawn again and
-// an event page, then a garbage collection. The JS heap and the count of DOM nodes after the last
-// round are each set against the same after the first round.
+// The wall-screen soak: 200 rounds of a map Refresh at 10,000 nodes, a traffic chart asked for again
+// and an event page, then a garbage collection. The page asks as the app does, through the web HTTP
+// client and its worker, and the soak serves the answers. The JS heap and the count of DOM nodes
+// after the last round are each set against the same after the first round.
 const SOAK_NODES = 10000;
 const SOAK_ROUNDS = 200;
 /** The heap and the DOM may grow by a tenth at most over the rounds after the first. */
 const SOAK_FLOOR = 1.1;
+
+const SERVICE_PATH = /\/qav_ws_json\.asmx\/(\w+)$/;
+
+/** Serves the page's requests from the answers it made: the event log's by the page asked for. */
+function serveAnswers(page, answers) {
+  return page.route(SERVICE_PATH, (route) => {
+    const operation = SERVICE_PATH.exec(new URL(route.request().url()).pathname)?.[1];
+    let body = answers[operation];
+    if (Array.isArray(body)) body = body[route.request().postDataJSON()?.page];
+    return typeof body === "string"
+      ? route.fulfill({ status: 200, contentType: "application/json; charset=utf-8", body })
+      : route.fulfill({ status: 404 });
+  });
+}
 
 /** The heap in use and the DOM nodes alive, detached ones included, after a full collection. */
 async function measure(session) {
@@ -27,7 +42,9 @@ function printGrowth(name, after, first, unit) {
 /** Runs the soak on the soak page; prints its two cases and tells whether both stayed within the floor. */
 export async function runSoak(page) {
   await page.waitForFunction(() => "prepareSoak" in window);
-  await page.evaluate((nodes) => window.prepareSoak(nodes), SOAK_NODES);
+  const answers = await page.evaluate((nodes) => window.prepareSoak(nodes), SOAK_NODES);
+  await serveAnswers(page, answers);
+  await page.evaluate(() => window.openSoakMap());
   const session = await page.context().newCDPSession(page);
   await page.evaluate(() => window.runSoakRounds(0, 1));
   const first = await measure(session);

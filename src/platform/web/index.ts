@@ -19,22 +19,37 @@ import { createWebPauses } from "./pauses";
 import { createWebSettingsStore, openWebCredentialStore } from "./store";
 
 /**
- * The chart view, whose library is fetched only once the first screen is painted, so it never delays
- * it; the charts asked for meanwhile are drawn at the next idle moment, not in the same long task as
- * the library's start.
+ * The chart view, whose library no first screen shows: it starts once the page has settled, so that
+ * its start and its warm-up draws, long tasks on a phone, neither delay the first screen nor come
+ * while its answers are being drawn; a chart asked for in view before then fetches it at once. The
+ * charts asked for meanwhile are drawn at the next idle moment, not in the same long task as the
+ * library's start.
  */
 export function createBackgroundChartView(log: (line: string) => void): ChartView {
   const importChartView = createRetryingImport(() => import("./chart/chartView"), chartViewAddress);
+  // the wait is a module of its own; where it cannot be fetched, the library loads without it
+  const whenToLoad = whenPaintedAndIdle()
+    .then(() => import("./load/settled"))
+    .then(
+      (settled) => settled.whenSettled(),
+      () => {},
+    );
   return createDeferredChartView(
-    () =>
-      whenPaintedAndIdle()
-        .then(importChartView)
-        .then((view) => whenPaintedAndIdle().then(() => view.createEChartsView())),
+    () => importChartView().then((view) => whenPaintedAndIdle().then(() => view.createEChartsView())),
     log,
+    { whenToLoad },
   );
 }
 
-/** The map view, whose library is fetched like the charts' once the first screen is painted. */
+/** Resolves in a task of its own, after the tasks already queued. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The map view, whose library is fetched once the first screen is painted. The map is set up in a
+ * task after the one that evaluates the library, so the two never make one long task.
+ */
 export function createBackgroundMapProvider(log: (line: string) => void): MapProvider {
   const importMapView = createRetryingImport(() => import("./map/mapView"), mapViewAddress);
   return createDeferredMapProvider(
@@ -42,7 +57,9 @@ export function createBackgroundMapProvider(log: (line: string) => void): MapPro
       whenPaintedAndIdle()
         .then(importMapView)
         .then((view) =>
-          view.createLeafletMapProvider(MAP_TILE_URL, MAP_TILE_ATTRIBUTION, view.loadBundledWorld),
+          nextTask().then(() =>
+            view.createLeafletMapProvider(MAP_TILE_URL, MAP_TILE_ATTRIBUTION, view.loadBundledWorld),
+          ),
         ),
     log,
   );

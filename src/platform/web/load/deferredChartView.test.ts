@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { ChartDescription } from "../../chart";
 import type { ChartView } from "../../types";
-import { createDeferredChartView } from "./deferredChartView";
+import type { AreaVisibility } from "./areaVisibility";
+import { createDeferredChartView, type DeferredChartOptions } from "./deferredChartView";
 
 function chart(title: string): ChartDescription {
   return { kind: "line", title, series: [] };
@@ -26,6 +27,38 @@ function area(id: string): HTMLElement {
   return element;
 }
 
+/**
+ * A page whose areas are on display unless the test hides them, with idle moments that come only
+ * when the test says so.
+ */
+function testPage() {
+  const hidden = new Set<HTMLElement>();
+  const watches = new Map<HTMLElement, () => void>();
+  const idle: (() => void)[] = [];
+  const visibility: AreaVisibility = {
+    isShown: (shown) => !hidden.has(shown),
+    whenShown(watched, shown) {
+      watches.set(watched, shown);
+      return () => watches.delete(watched);
+    },
+  };
+  const options: Partial<DeferredChartOptions> = { visibility, whenIdle: (run) => idle.push(run) };
+  return {
+    options,
+    hide: (...areas: HTMLElement[]) => {
+      for (const each of areas) hidden.add(each);
+    },
+    show(shown: HTMLElement) {
+      hidden.delete(shown);
+      const watch = watches.get(shown);
+      watches.delete(shown);
+      watch?.();
+    },
+    watches,
+    idle,
+  };
+}
+
 describe("the deferred chart view", () => {
   it("draws the latest chart of each area once the library has loaded, in the order last asked", async () => {
     const drawn: string[] = [];
@@ -33,6 +66,7 @@ describe("the deferred chart view", () => {
     const view = createDeferredChartView(
       () => new Promise((resolve) => (arrive = resolve)),
       () => {},
+      testPage().options,
     );
     const [a, b] = [area("a"), area("b")];
     view.draw(a, chart("first"));
@@ -53,6 +87,7 @@ describe("the deferred chart view", () => {
     const view = createDeferredChartView(
       () => new Promise((resolve) => (arrive = resolve)),
       (line) => lines.push(line),
+      testPage().options,
     );
     view.draw(area("a"), chart("broken"));
     view.draw(area("b"), chart("fine"));
@@ -75,6 +110,7 @@ describe("the deferred chart view", () => {
         return new Promise((resolve) => attempts.push(resolve));
       },
       (line) => lines.push(line),
+      testPage().options,
     );
     const [a, b] = [area("a"), area("b")];
     view.draw(a, chart("before the failure"));
@@ -104,6 +140,7 @@ describe("the deferred chart view", () => {
         return Promise.reject(new Error("offline"));
       },
       (line) => lines.push(line),
+      testPage().options,
     );
     await settle();
     expect(() => view.draw(area("a"), chart("one"))).not.toThrow();
@@ -112,5 +149,95 @@ describe("the deferred chart view", () => {
     await settle();
     expect(loads).toBe(3);
     expect(lines).toEqual(["offline", "offline", "offline"]);
+  });
+
+  it("leaves a chart out of view to its screen's showing, without calling for the library", async () => {
+    const drawn: string[] = [];
+    const page = testPage();
+    let loads = 0;
+    let arrive: (view: ChartView) => void = () => {};
+    const load = () => {
+      loads++;
+      return new Promise<ChartView>((resolve) => (arrive = resolve));
+    };
+    const view = createDeferredChartView(load, () => {}, page.options);
+    await settle();
+    const [report, other] = [area("report"), area("other")];
+    page.hide(report, other);
+    view.draw(report, chart("first"));
+    view.draw(report, chart("latest"));
+    view.draw(other, chart("other"));
+    expect(loads).toBe(1);
+    arrive(recordingView(drawn));
+    await settle();
+    expect(drawn).toEqual([]);
+    page.show(report);
+    expect(drawn).toEqual(["report:latest"]);
+    // once the library is there, what is still out of view is drawn at an idle moment, one at a time
+    expect(page.idle).toHaveLength(1);
+    page.idle.shift()?.();
+    expect(drawn).toEqual(["report:latest", "other:other"]);
+    expect(page.watches.size).toBe(0);
+    expect(page.idle).toEqual([]);
+  });
+
+  it("after a failed load, a chart out of view waits without a load, and calls for one once shown", async () => {
+    const drawn: string[] = [];
+    const page = testPage();
+    let loads = 0;
+    let arrive: (view: ChartView) => void = () => {};
+    const view = createDeferredChartView(
+      () => {
+        loads++;
+        if (loads === 1) return Promise.reject(new Error("offline"));
+        return new Promise((resolve) => (arrive = resolve));
+      },
+      () => {},
+      page.options,
+    );
+    await settle();
+    const report = area("report");
+    page.hide(report);
+    view.draw(report, chart("out of view"));
+    await settle();
+    expect(loads).toBe(1);
+    page.show(report);
+    expect(loads).toBe(2);
+    view.draw(report, chart("in view"));
+    arrive(recordingView(drawn));
+    await settle();
+    expect(drawn).toEqual(["report:in view"]);
+    expect(page.idle).toEqual([]);
+  });
+
+  it("loads the library at its moment, or at once for a chart drawn in view before then", async () => {
+    const drawn: string[] = [];
+    const page = testPage();
+    let loads = 0;
+    let startLoading: () => void = () => {};
+    const whenToLoad = new Promise<void>((resolve) => (startLoading = resolve));
+    const load = () => {
+      loads++;
+      return Promise.resolve(recordingView(drawn));
+    };
+    const early = createDeferredChartView(load, () => {}, { ...page.options, whenToLoad });
+    const report = area("report");
+    page.hide(report);
+    early.draw(report, chart("out of view"));
+    await settle();
+    expect(loads).toBe(0);
+    early.draw(area("node"), chart("in view"));
+    await settle();
+    expect(loads).toBe(1);
+    expect(drawn).toEqual(["node:in view"]);
+    startLoading();
+    await settle();
+    expect(loads).toBe(1);
+
+    const left = createDeferredChartView(load, () => {}, { ...page.options, whenToLoad });
+    await settle();
+    expect(loads).toBe(2);
+    left.draw(area("node"), chart("drawn at once"));
+    expect(drawn.at(-1)).toBe("node:drawn at once");
   });
 });

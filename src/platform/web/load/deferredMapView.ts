@@ -29,6 +29,7 @@ export function createDeferredMapProvider(
       }
     }
   });
+  mapLibrary.ask();
   const obtainLater = (container: HTMLElement, options: MapOptions): MapView => {
     /** The map that calls go to at once; none while they wait. */
     let target: MapView | null = null;

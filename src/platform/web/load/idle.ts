@@ -1,5 +1,6 @@
 // Waiting for the page to be quiet, for work that must not slow it down: once after the first screen
-// is up (the libraries), or at each later idle moment (the charts' warm-up draws).
+// is up (the map library, and the wait for the page to settle that the chart library starts after),
+// or at each later idle moment (the charts' warm-up draws).
 
 export interface PaintWatch {
   observe(options: { type: "paint"; buffered: boolean }): void;

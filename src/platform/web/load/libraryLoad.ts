@@ -9,7 +9,7 @@ export interface LibraryLoad<T> {
   ask(): void;
 }
 
-/** Loads the library at once; `arrived` is called with it, and a fault it throws is logged. */
+/** Loads the library when asked; `arrived` is called with it, and a fault it throws is logged. */
 export function createLibraryLoad<T>(
   load: () => Promise<T>,
   log: (line: string) => void,
@@ -42,7 +42,6 @@ export function createLibraryLoad<T>(
       },
     );
   };
-  ask();
   return {
     get library() {
       return library;
