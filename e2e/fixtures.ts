@@ -53,3 +53,27 @@ export async function openApp(page: Page, service: Service): Promise<void> {
 }
 
 export { expect };
+
+/**
+ * Waits until the map's marker buttons hold still: the map places them over a few frames after
+ * its markers are pinned, and a crowd's button may change while markers still join it.
+ */
+export async function markerButtonsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const names = () =>
+          [...document.querySelectorAll("#map_canvas .map-marker, #map_canvas .map-marker-group")]
+            .map((button) => button.getAttribute("title"))
+            .join("\n");
+        const first = names();
+        let frames = 0;
+        const look = () => {
+          if (names() !== first) resolve(false);
+          else if (++frames === 10) resolve(first !== "");
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./fixtures";
+import { expect, markerButtonsSettled, openApp, test } from "./fixtures";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -104,9 +104,10 @@ test("a marker's info window opens the node, and Back leads to the map with its 
 }, testInfo) => {
   await openApp(page, service);
   const nodes = await signInToDemo(page);
+  await markerButtonsSettled(page);
   // the marker added last lies on top of any it overlaps
-  const marker = page.locator("#map_canvas .map-marker").last();
-  const title = (await marker.getAttribute("title")) ?? "";
+  const title = (await page.locator("#map_canvas .map-marker").last().getAttribute("title")) ?? "";
+  const marker = page.getByRole("button", { name: title, exact: true });
   const entry = nodes.find((candidate) => title === `${candidate.name}(${isUp(candidate) ? "up" : "down"})`);
   await marker.tap();
   const infoWindow = page.locator("#map_canvas .map-info-window");

@@ -6,7 +6,7 @@
 import { test as base, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { type RunningServer, startServer } from "../../server/app";
 import { HOSTILE_TEXTS } from "../../server/hostile";
-import { expect } from "../fixtures";
+import { expect, markerButtonsSettled } from "../fixtures";
 import { checkLiteral, overflowOf } from "./literal";
 
 const test = base.extend<object, { hostile: RunningServer }>({
@@ -123,6 +123,7 @@ test("every text shows literally on every screen, chart, marker and dialog", asy
   await nodes;
   await lookAtScreen(page, tally, testInfo, "Map");
   await look(tally, "zone selector", page.locator("#ddlzone"));
+  await markerButtonsSettled(page);
   // the marker added last lies on top of any it overlaps
   const marker = page.locator("#map_canvas .map-marker").last();
   await marker.tap();
