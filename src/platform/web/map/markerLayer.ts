@@ -28,6 +28,12 @@ const PANE = "qavMarkers";
  * (style, layout, paint), the frame's task stays short.
  */
 const FRAME_BUDGET_MS = 2;
+/**
+ * The layer's work ends by this long after its frame began, where work of the frame before it (the
+ * rows of a list made a few at a time, say) has taken part of the frame; it has a small share still.
+ */
+const FRAME_END_MS = 4;
+const LEAST_SHARE_MS = 0.3;
 /** A set of markers as one picture shows them: the area and zoom it is painted for, its groups. */
 interface Shown {
   readonly set: PaintedSet;
@@ -170,14 +176,16 @@ export class CanvasMarkerLayer extends L.Layer {
     this.frame = requestAnimationFrame(this.onFrame);
   }
 
-  private readonly onFrame = (): void => this.work();
+  private readonly onFrame = (frameStart: number): void => this.work(frameStart);
 
   /** One frame's share of the work; another frame is asked for while work is left for one. */
-  private work(): void {
+  private work(frameStart: number): void {
     this.frame = 0;
     const map = this.attachedMap;
     if (!map) return;
-    const deadline = performance.now() + FRAME_BUDGET_MS;
+    const now = performance.now();
+    const taken = Number.isFinite(frameStart) ? Math.max(0, now - frameStart) : 0;
+    const deadline = now + Math.min(FRAME_BUDGET_MS, Math.max(LEAST_SHARE_MS, FRAME_END_MS - taken));
     const view = viewOf(map);
     if (!this.pass && (this.changed || (this.shown !== null && !inside(view, this.shown.box)))) {
       this.pass = this.startPass(map.getZoom());
@@ -209,10 +217,13 @@ export class CanvasMarkerLayer extends L.Layer {
   }
 
   private advance(map: L.Map, pass: Pass, view: Box, deadline: number): void {
+    // Each step of the pass begins only within the budget: the first pass of a page runs code that
+    // is compiled as it first runs, a millisecond and more a step.
     if (!pass.set) {
       if (!this.levels.project(map, pass.zoom, deadline)) return;
       pass.set = this.levels.take();
       this.changed = false;
+      if (performance.now() >= deadline) return;
     }
     const set = pass.set;
     // a picture under way whose area the view has left is listed and asked for again, around the view
@@ -224,7 +235,7 @@ export class CanvasMarkerLayer extends L.Layer {
       this.askPicture(pass, set, pass.listing.box, request);
       pass.listing = null;
     }
-    if (!pass.grouping) {
+    if (!pass.grouping && performance.now() < deadline) {
       pass.builder ??= new GroupingBuilder(set);
       pass.grouping = pass.builder.step(deadline);
       if (pass.grouping && this.shown?.set === set) {
