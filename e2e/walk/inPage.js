@@ -49,6 +49,8 @@
     screens: () => [...document.querySelectorAll(".screen")].filter(shown).map((screen) => screen.id),
     text: (selector) => one(selector).textContent.trim(),
     attribute: (selector, name) => one(selector).getAttribute(name),
+    /** The titles of the elements, in page order, one a line. */
+    titles: (selector) => [...document.querySelectorAll(selector)].map((element) => element.title).join("\n"),
     count: (selector) => [...document.querySelectorAll(selector)].filter(shown).length,
     rows: (list) =>
       [...one(`#${list}`).querySelectorAll("li")].filter(shown).map((row) => row.textContent.trim()),

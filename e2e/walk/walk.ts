@@ -3,6 +3,8 @@
 import type { WalkPage } from "./page";
 
 const WAIT_MS = 15_000;
+/** How long the map's buttons stay as they are to count as placed. */
+const STILL_MS = 300;
 /** How long a tooltip must stay after the click that showed it. */
 const TOOLTIP_STAYS_MS = 600;
 
@@ -85,6 +87,23 @@ async function signInToDemo(page: WalkPage): Promise<void> {
   await tap(page, "#demo");
   await screenIs(page, "Map");
   await waitFor<number>(page, "markers on the map", "count", ["#map_canvas .map-marker"], (n) => n > 0);
+  await markerButtonsStill(page);
+}
+
+/**
+ * Waits until the map's marker buttons hold still: the map places them over a few frames after its
+ * markers are pinned, and a crowd's button may change while markers still join it.
+ */
+async function markerButtonsStill(page: WalkPage): Promise<void> {
+  const end = Date.now() + WAIT_MS;
+  let last = "";
+  for (;;) {
+    const titles = await page.ask<string>("titles", "#map_canvas .map-marker, #map_canvas .map-marker-group");
+    if (titles !== "" && titles === last) return;
+    if (Date.now() > end) throw new Error("the map's marker buttons never held still");
+    last = titles;
+    await new Promise((resolve) => setTimeout(resolve, STILL_MS));
+  }
 }
 
 type Step = [name: string, run: (page: WalkPage, url: string) => Promise<void>];
