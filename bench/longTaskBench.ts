@@ -12,6 +12,7 @@ import { DEFAULT_CENTER, drawMap } from "../src/inventory/map";
 import { loadNode } from "../src/inventory/nodeList";
 import { createEChartsView } from "../src/platform/web/chart";
 import { createWebHttpClient, openHttpWorker } from "../src/platform/web/http";
+import type { LeafletMapView } from "../src/platform/web/map";
 import { createWebPauses } from "../src/platform/web/pauses";
 import { OPERATIONS, type OperationName } from "../src/service/operations";
 import { makeTrafficAnswer } from "../src/testing/fixtures";
@@ -114,7 +115,9 @@ async function runNodeListArrival(): Promise<void> {
   loadNode(app);
   await Promise.all([nodesHandled, zonesHandled]);
   await new Promise((resolve) => setTimeout(resolve, LIST_RENDER_MS));
-  // the work the handlers and the map left in slices is done once the page is idle
+  // the map's frames leave idle moments between them, so its own end is waited for first
+  await (app.map as LeafletMapView).whenSettled();
+  // the work the handlers left in slices is done once the page is idle
   await settleIdle();
   await afterPaint();
   performance.mark("painted");

@@ -42,6 +42,18 @@ function snapshot(page: Page, selector: string) {
   }));
 }
 
+/** What the area shows once it holds still: a chart whose library is still arriving is drawn first. */
+async function stillSnapshot(page: Page, selector: string) {
+  let last = await snapshot(page, selector);
+  for (let look = 0; look < 20; look++) {
+    await page.waitForTimeout(250);
+    const now = await snapshot(page, selector);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
+}
+
 function expectedOf(operation: OperationCase, fault: FaultKind): Expected {
   if (operation.expected) return operation.expected(fault);
   return operation.name === "GetAppUsageJson" ? expectedByUsageFailure(fault) : expectedByLoadFail(fault);
@@ -78,7 +90,8 @@ async function tryFault(page: Page, operation: OperationCase, fault: FaultKind, 
     answered = fault.answer(route, context);
     return answered;
   };
-  const before = operation.keeps && fault.failure !== null ? await snapshot(page, operation.keeps) : null;
+  const before =
+    operation.keeps && fault.failure !== null ? await stillSnapshot(page, operation.keeps) : null;
   await page.route(pattern, handler);
   await operation.send(page);
   await expect.poll(() => calls, { message: `${label}: the request is sent` }).toBeGreaterThan(0);
