@@ -6,8 +6,8 @@ import { buildNetwork } from "../server/network";
 import type { App } from "../src/app";
 import type { NodeRecord } from "../src/common/records";
 import { DEFAULT_CENTER, drawMap } from "../src/inventory/map";
-import { loadNodeSuccess } from "../src/inventory/nodeList";
-import { loadRegionSuccess } from "../src/inventory/zones";
+import { nodeListSteps } from "../src/inventory/nodeList";
+import { zoneSteps } from "../src/inventory/zones";
 import type { LeafletMapView } from "../src/platform/web/map";
 import { createBenchApp, deliver } from "./benchApp";
 
@@ -67,9 +67,9 @@ async function prepareInventory(nodes: number): Promise<number> {
   app.nav.show("Map");
   drawMap(app, DEFAULT_CENTER);
   await new Promise<void>((resolve) => app.map?.onReady(resolve));
-  deliver(app, "GetRegionDataJson", { d: zoneRecords(network) }, loadRegionSuccess);
+  deliver(app, "GetRegionDataJson", { d: zoneRecords(network) }, zoneSteps);
   // the pictures load once; every case after this one paints them from memory
-  deliver(app, "GetNodeDataJson", answer, loadNodeSuccess);
+  deliver(app, "GetNodeDataJson", answer, nodeListSteps);
   await new Promise((resolve) => setTimeout(resolve, 500));
   await mapSettled(app);
   return answer.d.length;
@@ -117,7 +117,7 @@ async function timeMapPin(): Promise<CaseTiming> {
   return inTurns(
     async () => {
       const start = performance.now();
-      deliver(app, "GetNodeDataJson", answer, loadNodeSuccess);
+      deliver(app, "GetNodeDataJson", answer, nodeListSteps);
       await mapSettled(app);
       return (await afterPaint()) - start;
     },
@@ -204,7 +204,7 @@ async function timeNodeList(): Promise<CaseTiming> {
   const timing = await inTurns(
     async () => {
       const start = performance.now();
-      deliver(app, "GetNodeDataJson", answer, loadNodeSuccess);
+      deliver(app, "GetNodeDataJson", answer, nodeListSteps);
       return (await afterPaint()) - start;
     },
     async () => {
@@ -224,7 +224,7 @@ async function timeNodeSearch(): Promise<CaseTiming> {
   const map = app.map;
   app.map = null;
   app.nav.show("Node");
-  deliver(app, "GetNodeDataJson", answer, loadNodeSuccess);
+  deliver(app, "GetNodeDataJson", answer, nodeListSteps);
   app.map = map;
   const field = document.querySelector<HTMLInputElement>('input[aria-controls="listNode"]');
   if (!field) throw new Error("no search field for listNode");

@@ -10,13 +10,10 @@ import type { App } from "../src/app";
 import { loadInterfaceUtil } from "../src/interface/traffic";
 import { DEFAULT_CENTER, drawMap } from "../src/inventory/map";
 import { loadNode } from "../src/inventory/nodeList";
-import { createEChartsView } from "../src/platform/web/chart";
-import { createWebHttpClient, openHttpWorker } from "../src/platform/web/http";
 import type { LeafletMapView } from "../src/platform/web/map";
-import { createWebPauses } from "../src/platform/web/pauses";
 import { OPERATIONS, type OperationName } from "../src/service/operations";
 import { makeTrafficAnswer } from "../src/testing/fixtures";
-import { createBenchApp } from "./benchApp";
+import { createSendingBenchApp } from "./benchApp";
 
 /** Long enough for the rendering timer that follows the filling of a list to have run. */
 const LIST_RENDER_MS = 600;
@@ -62,17 +59,7 @@ function makeAnswers(samples: number, nodes: number): Answers {
 /** Builds the app on this page, with the answers the benchmark serves it. */
 function prepareLongTasks(made: Answers): void {
   Object.assign(answers, made);
-  app = createBenchApp({
-    charts: createEChartsView(),
-    requestsFinished: false,
-    http: createWebHttpClient(() => {}, openHttpWorker),
-    pauses: createWebPauses(),
-    log,
-  });
-  Object.assign(app.state, {
-    server: location.origin,
-    path: "tirpol",
-    username: "bench",
+  app = createSendingBenchApp(log, {
     selectedNode: "core-router-1",
     selectedInterface: "GigabitEthernet0/1",
   });

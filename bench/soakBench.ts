@@ -11,12 +11,9 @@ import type { App } from "../src/app";
 import { loadInterfaceUtil } from "../src/interface/traffic";
 import { clearMarkers, DEFAULT_CENTER, drawMap } from "../src/inventory/map";
 import { loadNode } from "../src/inventory/nodeList";
-import { createEChartsView } from "../src/platform/web/chart";
-import { createWebHttpClient, openHttpWorker } from "../src/platform/web/http";
-import { createWebPauses } from "../src/platform/web/pauses";
 import { loadEvent } from "../src/reports/events";
 import { OPERATIONS, type OperationName } from "../src/service/operations";
-import { createBenchApp } from "./benchApp";
+import { createSendingBenchApp } from "./benchApp";
 
 const UTC_OFFSET = 7;
 const EVENT_PAGES = 10;
@@ -71,20 +68,7 @@ function prepareSoak(nodes: number): SoakAnswers {
   const node = network.nodes.find((candidate) => !candidate.down) ?? network.nodes[0];
   const port = node && interfacesOf(node).find((candidate) => !candidate.down);
   if (!node || !port) throw new Error("the network has no port that is up");
-  app = createBenchApp({
-    charts: createEChartsView(),
-    requestsFinished: false,
-    http: createWebHttpClient(() => {}, openHttpWorker),
-    pauses: createWebPauses(),
-    log,
-  });
-  Object.assign(app.state, {
-    server: location.origin,
-    path: "tirpol",
-    username: "bench",
-    selectedNode: node.name,
-    selectedInterface: port.ifDescr,
-  });
+  app = createSendingBenchApp(log, { selectedNode: node.name, selectedInterface: port.ifDescr });
   return {
     GetNodeDataJson: createNodeListCache(network, UTC_OFFSET)(now),
     GetRegionDataJson: JSON.stringify({ d: zoneRecords(network) }),

@@ -1,7 +1,8 @@
 // A fault caught anywhere in the app reaches the log as one line, whatever line breaks its message
 // holds: the log of the tests keeps every text as given, so only the guard can join the lines.
 import { describe, expect, it } from "vitest";
-import { drawMap, pinMap } from "./inventory/map";
+import { runToEnd } from "./common/slices";
+import { drawMap, pinSteps } from "./inventory/map";
 import { loadNode } from "./inventory/nodeList";
 import { trackRequest } from "./platform/requestOutcome";
 import { sendRequest } from "./service/client";
@@ -80,7 +81,7 @@ const paths: { path: string; run: (app: TestApp) => void; line: string }[] = [
     run: (app) => {
       drawMap(app, { lat: 0, lng: 0 });
       app.state.arrNode = [node(1, { name: "core\u2028one", region: "", latitude: null as never })];
-      pinMap(app);
+      runToEnd(pinSteps(app));
     },
     line: "Invalid position of core one(up) (null, 100.01)",
   },

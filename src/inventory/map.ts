@@ -4,7 +4,7 @@ import type { App } from "../app";
 import { faultMessage, runGuarded } from "../common/faults";
 import { GEO_OPTIONS } from "../common/geoOptions";
 import { isUp } from "../common/records";
-import { runInSlices, runToEnd, type Steps } from "../common/slices";
+import { runInSlices, type Steps } from "../common/slices";
 import { type StatusWord, textOf } from "../common/status";
 import type { LatLng, MapOptions, MapView } from "../platform/types";
 import { showNodeSummary } from "./nodeSummary";
@@ -100,12 +100,7 @@ function zoneOf(region: unknown): string {
   return typeof region === "string" || typeof region === "number" ? String(region).trim() : "";
 }
 
-/** Adds the markers of the nodes of the selected zone; it never removes markers. */
-export function pinMap(app: App): void {
-  runToEnd(pinSteps(app));
-}
-
-/** Pins as `pinMap` does, in slices where the platform pauses long work: for a pin no answer runs. */
+/** Pins as `pinSteps` does, in slices where the platform pauses long work: for a pin no answer runs. */
 function pinInSlices(app: App): void {
   runInSlices(pinSteps(app), app.platform.pauses, (end) => {
     if (end.faulted) app.platform.log(faultMessage(end.fault));
@@ -113,8 +108,9 @@ function pinInSlices(app: App): void {
 }
 
 /**
- * Pins as `pinMap` does, a step per node; a clearing of the map, or another map view, while it is
- * in progress ends it there, so the markers of a zone no longer selected are never added.
+ * Adds the markers of the nodes of the selected zone, a step per node; it never removes markers.
+ * A clearing of the map, or another map view, while it is in progress ends it there, so the
+ * markers of a zone no longer selected are never added.
  */
 export function* pinSteps(app: App): Steps {
   app.platform.log("pinMap");

@@ -2,7 +2,7 @@
 import type { App } from "../app";
 import { runGuarded } from "../common/faults";
 import type { NodeRecord } from "../common/records";
-import { LONG_STEP_NEXT, runToEnd, type Steps } from "../common/slices";
+import { LONG_STEP_NEXT, type Steps } from "../common/slices";
 import { categoryIcon, statusWord, textOf } from "../common/status";
 import { sendRequest } from "../service/client";
 import { asList } from "../service/lists";
@@ -49,10 +49,6 @@ function nodeRow(app: App, node: NodeRecord | null): ListRow {
 /** The text the search looks in: a separator that cannot be typed, so no search matches across the two. */
 function searchText(row: ListRow): string {
   return `${row.heading}\n${row.lines?.[0] ?? ""}`;
-}
-
-export function loadNodeSuccess(app: App, data: unknown): void {
-  runToEnd(nodeListSteps(app, data));
 }
 
 /**

@@ -1,7 +1,7 @@
 // The user's zones, asked for at every node list answer to fill the zone selector.
 import type { App } from "../app";
 import type { ZoneRecord } from "../common/records";
-import { runToEnd, type Steps } from "../common/slices";
+import type { Steps } from "../common/slices";
 import { sendRequest } from "../service/client";
 import { asList } from "../service/lists";
 import { userRequest } from "../service/requests";
@@ -41,11 +41,7 @@ export function zoneEntries(zones: readonly (ZoneRecord | null)[]): string[] {
  * The zone answer fills the zone selector and is not kept. The map follows the selector: when the
  * answer leaves another zone selected than the markers show, they are pinned again.
  */
-export function loadRegionSuccess(app: App, data: unknown): void {
-  runToEnd(zoneSteps(app, data));
-}
-
-function* zoneSteps(app: App, data: unknown): Steps {
+export function* zoneSteps(app: App, data: unknown): Steps {
   const zones = asList<ZoneRecord>(data) ?? [];
   const selector = app.doc.getElementById("ddlzone") as HTMLSelectElement | null;
   if (selector) {
