@@ -3,16 +3,13 @@
 import type { App } from "../app";
 import { createElement } from "../shell/dom";
 import { createIcon } from "../shell/icons";
-import { type ListRow, searchFieldOf } from "../shell/listView";
+import { searchFieldOf } from "../shell/listView";
 import { windowedListOf } from "../shell/windowedList";
+import { isDownNodeRow } from "./nodeRows";
 
 const FILTER_LABEL = "Down only";
 
 const downOnly = new WeakSet<App>();
-
-export function isDownRow(row: ListRow): boolean {
-  return row.data?.status === "down";
-}
 
 export function isDownOnly(app: App): boolean {
   return downOnly.has(app);
@@ -22,7 +19,7 @@ export function setDownOnly(app: App, on: boolean): void {
   if (on) downOnly.add(app);
   else downOnly.delete(app);
   const list = app.doc.getElementById("listNode");
-  if (list) windowedListOf(list).setRowFilter(on ? isDownRow : null);
+  if (list) windowedListOf(list).setRowFilter(on ? (index) => isDownNodeRow(app, index) : null);
   const chip = app.doc.getElementById("nodeDownFilter");
   if (chip) chip.hidden = !on;
   app.doc.querySelector("#nodeSummary .node-summary-down")?.setAttribute("aria-pressed", String(on));

@@ -131,6 +131,19 @@ describe("the down filter", () => {
     expect(rows()).toHaveLength(5);
   });
 
+  it("keeps to the down nodes where entries that cannot be shown come before them", () => {
+    const app = signedInApp();
+    click("nodeRefresh");
+    const uncategorised = node(7, { status: 0 });
+    delete uncategorised.category_name;
+    answerNodes(app, [null, uncategorised, ...network]);
+    downCount("nodeSummary").click();
+    expect(rows().map((row) => row.dataset.id)).toEqual(["2", "3"]);
+    search("edge");
+    expect(rows().map((row) => [row.dataset.id, row.dataset.status])).toEqual([["3", "down"]]);
+    expect(summary("nodeSummary").querySelector("p")?.textContent).toBe("4 nodes · 2 down");
+  });
+
   it("is turned on by the map's down count, which shows the node list", () => {
     const app = signedInApp();
     setUpMap(app);

@@ -1,5 +1,7 @@
 // A list view for thousands of rows: the rows are kept as data, the search filters that data, and
 // only the rows near the view are elements in the list, with the space of the others kept as padding.
+// The data may be a source that makes each row when its element is made, so a long list holds no
+// row it never shows.
 import "./windowedList.css";
 import { LONG_STEP_NEXT, type Steps } from "../common/slices";
 import { createListRow, type ListRow, searchFieldOf, setListFilter } from "./listView";
@@ -21,18 +23,28 @@ export interface WindowedListOptions {
   wholeUpTo?: number;
 }
 
+/** The rows of a list by index, each made when its element is. */
+export interface RowSource {
+  readonly length: number;
+  row(index: number): ListRow;
+  /** What the search looks in. */
+  text(index: number): string;
+}
+
 export interface WindowedList {
+  /** Replaces all rows; `texts` are what the search looks in, one per row. */
+  setRows(rows: readonly ListRow[], texts: readonly string[]): void;
   /**
-   * Replaces all rows; `texts` are what the search looks in, one per row. The rows near the view are
-   * laid out at once, or with `later` at the next `render`, so that a long fill can pause between.
+   * Replaces all rows by those of the source. The rows near the view are laid out at once, or with
+   * `later` at the next `render`, so that a long fill can pause between.
    */
-  setRows(rows: readonly ListRow[], texts: readonly string[], later?: { layOutLater: true }): void;
+  setSource(source: RowSource, later?: { layOutLater: true }): void;
   /** Lays out the rows near the view, with the search text in force. */
   render(): void;
   /** Lays out as `render` does, making the rows' elements a few at a time before they go in. */
   renderSteps(): Steps;
-  /** Keeps, besides the search, only the rows that `keep` holds true for; null keeps every row. */
-  setRowFilter(keep: ((row: ListRow) => boolean) | null): void;
+  /** Keeps, besides the search, only the rows whose index `keep` holds true for; null keeps every row. */
+  setRowFilter(keep: ((index: number) => boolean) | null): void;
 }
 
 const windowedLists = new WeakMap<HTMLElement, WindowedList>();
@@ -48,12 +60,11 @@ export function windowedListOf(list: HTMLElement, options: WindowedListOptions =
 }
 
 class WindowedListView implements WindowedList {
-  private rows: readonly ListRow[] = [];
-  private texts: readonly string[] = [];
+  private source: RowSource = rowsOf([], []);
   /** The texts in lower case, made at the first search of these rows: a list never searched needs none. */
   private lowered: readonly string[] | null = null;
   private typed = "";
-  private keep: ((row: ListRow) => boolean) | null = null;
+  private keep: ((index: number) => boolean) | null = null;
   /** The rows that match the search, by index, in the order of the list. */
   private visible: number[] = [];
   /** The rows laid out as elements when the list is laid out whole, hidden ones too. */
@@ -82,11 +93,14 @@ class WindowedListView implements WindowedList {
     setListFilter(list, (typed) => this.filter(typed));
   }
 
-  setRows(rows: readonly ListRow[], texts: readonly string[], later?: { layOutLater: true }): void {
-    this.rows = rows;
-    this.texts = texts;
+  setRows(rows: readonly ListRow[], texts: readonly string[]): void {
+    this.setSource(rowsOf(rows, texts));
+  }
+
+  setSource(source: RowSource, later?: { layOutLater: true }): void {
+    this.source = source;
     this.lowered = null;
-    this.heights = new Float64Array(rows.length);
+    this.heights = new Float64Array(source.length);
     this.estimated = false;
     this.typed = (searchFieldOf(this.list)?.value ?? "").toLowerCase();
     this.rebuild(!later);
@@ -115,7 +129,7 @@ class WindowedListView implements WindowedList {
     this.place();
   }
 
-  setRowFilter(keep: ((row: ListRow) => boolean) | null): void {
+  setRowFilter(keep: ((index: number) => boolean) | null): void {
     this.keep = keep;
     this.rebuild();
   }
@@ -131,23 +145,24 @@ class WindowedListView implements WindowedList {
   }
 
   private get whole(): boolean {
-    return this.rows.length <= this.wholeUpTo;
+    return this.source.length <= this.wholeUpTo;
   }
 
   private rebuild(layOut = true): void {
-    const { typed, texts, keep, rows } = this;
-    if (typed !== "" && !this.lowered) this.lowered = texts.map((text) => text.toLowerCase());
-    const lowered = this.lowered ?? texts;
+    const { typed, source, keep } = this;
+    const count = source.length;
+    if (typed !== "" && !this.lowered) this.lowered = lowerTexts(source);
+    const lowered = this.lowered;
     this.visible = [];
-    this.positions = new Int32Array(texts.length).fill(-1);
-    for (let index = 0; index < texts.length; index++) {
-      if (keep && !keep(rows[index] as ListRow)) continue;
-      if (typed === "" || (lowered[index] as string).includes(typed)) {
+    this.positions = new Int32Array(count).fill(-1);
+    for (let index = 0; index < count; index++) {
+      if (keep && !keep(index)) continue;
+      if (!lowered || (lowered[index] as string).includes(typed)) {
         this.positions[index] = this.visible.length;
         this.visible.push(index);
       }
     }
-    this.laidOut = this.whole ? texts.map((_, index) => index) : this.visible;
+    this.laidOut = this.whole ? Array.from({ length: count }, (_, index) => index) : this.visible;
     // the rows of the old search stay until place() swaps them, so the row height is measured on them
     this.elements.clear();
     this.first = 0;
@@ -191,7 +206,7 @@ class WindowedListView implements WindowedList {
       const index = this.laidOut[position] as number;
       let element = this.elements.get(index);
       if (!element) {
-        element = createListRow(this.list.ownerDocument, this.rows[index] as ListRow);
+        element = createListRow(this.list.ownerDocument, this.source.row(index));
         const matching = this.positions[index] as number;
         if (matching < 0) {
           element.hidden = true;
@@ -275,6 +290,21 @@ class WindowedListView implements WindowedList {
     // without a resize of the window, so the rows follow the scroller's own size too.
     if (view && "ResizeObserver" in view) new view.ResizeObserver(askFrame).observe(scroller);
   }
+}
+
+/** Rows and their search texts given whole. */
+function rowsOf(rows: readonly ListRow[], texts: readonly string[]): RowSource {
+  return {
+    length: rows.length,
+    row: (index) => rows[index] as ListRow,
+    text: (index) => texts[index] as string,
+  };
+}
+
+function lowerTexts(source: RowSource): string[] {
+  const lowered: string[] = new Array(source.length);
+  for (let index = 0; index < source.length; index++) lowered[index] = source.text(index).toLowerCase();
+  return lowered;
 }
 
 /** The position of the row that covers a distance from the list's top: the last whose start is not past it. */

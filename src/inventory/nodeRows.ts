@@ -1,0 +1,97 @@
+// The node list's rows, kept as the answer's records: a row is made when its element is, so a list
+// of thousands of nodes holds no row it never shows.
+import type { App } from "../app";
+import type { NodeRecord } from "../common/records";
+import { categoryIcon, statusWord, textOf } from "../common/status";
+import type { ListRow } from "../shell/listView";
+import type { RowSource } from "../shell/windowedList";
+
+/** The picture of a node's row. Throws for an entry that cannot be shown. */
+export function rowIcon(node: NodeRecord | null): string {
+  if (!node) throw new TypeError("the entry is empty");
+  return categoryIcon(node.category_name, statusWord(node.status));
+}
+
+function nodeRow(app: App, node: NodeRecord): ListRow {
+  const icon = rowIcon(node);
+  const name = textOf(node.name);
+  const address = textOf(node.ipaddress);
+  return {
+    icon: `images/${icon}`,
+    heading: name,
+    lines: [address],
+    data: { id: textOf(node.id), status: statusWord(node.status) },
+    // a missing name or address leaves no stray blank in the row's name
+    label: name === "" || address === "" ? name + address : `${name} ${address}`,
+    onTap: () => {
+      app.hooks.openNodeRow?.(app, node);
+    },
+  };
+}
+
+/** The rows of the entries that can be shown, in the answer's order, with which of them are down. */
+export class NodeRows implements RowSource {
+  private readonly entries: number[] = [];
+  private downs = new Uint8Array(64);
+  private downCount = 0;
+
+  constructor(
+    private readonly app: App,
+    private readonly nodes: readonly (NodeRecord | null)[],
+  ) {}
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  get down(): number {
+    return this.downCount;
+  }
+
+  /** Takes in the entry at an index of the answer; throws, taking nothing, for one that cannot be shown. */
+  take(entry: number): void {
+    const node = this.nodes[entry] ?? null;
+    rowIcon(node);
+    const at = this.entries.length;
+    if (at === this.downs.length) {
+      const grown = new Uint8Array(at * 2);
+      grown.set(this.downs);
+      this.downs = grown;
+    }
+    this.entries.push(entry);
+    if (statusWord(node?.status) === "down") {
+      this.downs[at] = 1;
+      this.downCount++;
+    }
+  }
+
+  row(index: number): ListRow {
+    return nodeRow(this.app, this.nodeAt(index));
+  }
+
+  /** A separator that cannot be typed, so no search matches across name and address. */
+  text(index: number): string {
+    const node = this.nodeAt(index);
+    return `${textOf(node.name)}\n${textOf(node.ipaddress)}`;
+  }
+
+  isDown(index: number): boolean {
+    return this.downs[index] === 1;
+  }
+
+  private nodeAt(index: number): NodeRecord {
+    return this.nodes[this.entries[index] as number] as NodeRecord;
+  }
+}
+
+const shownRows = new WeakMap<App, NodeRows>();
+
+/** Sets the rows the node list shows. */
+export function showNodeRows(app: App, rows: NodeRows): void {
+  shownRows.set(app, rows);
+}
+
+/** Whether the node list's row at an index is of a node that is down. */
+export function isDownNodeRow(app: App, index: number): boolean {
+  return shownRows.get(app)?.isDown(index) ?? false;
+}
