@@ -56,7 +56,7 @@ function makeAnswers(samples: number, nodes: number): Answers {
   };
 }
 
-/** Builds the app on this page, with the answers the benchmark serves it. */
+/** Builds the app on this page, with the answer text that the case's reference parses. */
 function prepareLongTasks(made: Answers): void {
   Object.assign(answers, made);
   app = createSendingBenchApp(log, {

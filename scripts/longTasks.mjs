@@ -11,6 +11,16 @@ export const LONG_TASK_CASES = [
   ["node-list-longest-task-10000", "runNodeListArrival", 0.5],
 ];
 
+/**
+ * The answer each case's page parses for its reference. The page holds that text alone: the app
+ * never holds the text of another screen's answer, and an 11 MB text the case never uses would
+ * fill the page's heap as the app's is not.
+ */
+const REFERENCE_ANSWER = {
+  runTrafficArrival: "GetInterfaceUtilizationDataJson",
+  runNodeListArrival: "GetNodeDataJson",
+};
+
 /** The page's thread is the one that wrote the marks; its tasks are RunTask events. */
 export function longestTasks(trace) {
   const events = JSON.parse(trace.toString()).traceEvents;
@@ -57,7 +67,8 @@ export async function runLongTaskCase(browser, openPage, run, sizes) {
   for (let pageIndex = 0; pageIndex < PAGES; pageIndex++) {
     const { context, page } = await openPage();
     await page.waitForFunction(() => "prepareLongTasks" in window);
-    await page.evaluate((made) => window.prepareLongTasks(made), answers);
+    const reference = REFERENCE_ANSWER[run];
+    await page.evaluate((made) => window.prepareLongTasks(made), { [reference]: answers[reference] });
     await page.route(SERVICE_PATH, (route) => {
       const operation = SERVICE_PATH.exec(new URL(route.request().url()).pathname)?.[1];
       const body = answers[operation];

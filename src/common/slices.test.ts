@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { ManualPauses } from "../testing/manualPauses";
-import { LONG_STEP_NEXT, type Pauses, runInSlices, runToEnd, type SliceEnd, type Steps } from "./slices";
+import {
+  AFTER_FRAME,
+  LONG_STEP_NEXT,
+  type Pauses,
+  runInSlices,
+  runToEnd,
+  type SliceEnd,
+  type Steps,
+} from "./slices";
 
 /** Work of `count` steps that records each step it takes and whether its clean-up ran. */
 function counting(count: number, done: number[], cleaned: boolean[] = [], failAt = -1): Steps {
@@ -80,6 +88,30 @@ describe("work in slices", () => {
     expect(done).toEqual(["short 1", "short 2"]);
     waiting.shift()?.();
     expect(done).toEqual(["short 1", "short 2", "long", "short 3", "ended"]);
+  });
+
+  it.each([
+    { name: "pauses that know frames: after the next frame", frames: true, after: ["frame"] },
+    { name: "pauses that know none: as after any slice", frames: false, after: ["later"] },
+  ])("goes on after a step that put elements in the page $name", ({ frames, after }) => {
+    const asked: string[] = [];
+    const waiting: (() => void)[] = [];
+    const waitFor = (what: string) => (next: () => void) => {
+      asked.push(what);
+      waiting.push(next);
+    };
+    const pauses: Pauses = { now: () => 0, later: waitFor("later") };
+    if (frames) pauses.afterFrame = waitFor("frame");
+    const done: string[] = [];
+    const work = (function* (): Steps {
+      done.push("put in");
+      yield AFTER_FRAME;
+      done.push("more put in");
+    })();
+    runInSlices(work, pauses, () => done.push("ended"));
+    expect([done, asked]).toEqual([["put in"], after]);
+    waiting.shift()?.();
+    expect(done).toEqual(["put in", "more put in", "ended"]);
   });
 
   it("runToEnd takes every step now", () => {

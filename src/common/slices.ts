@@ -8,8 +8,14 @@
  */
 export const LONG_STEP_NEXT = "long step next";
 
+/**
+ * Yielded after a step that put elements in the page, so that the page draws them before the next
+ * step puts in more: the browser's work of laying out many new elements is spread over frames.
+ */
+export const AFTER_FRAME = "after frame";
+
 /** A piece of work that yields at each point where it may pause. */
-export type Steps = Generator<typeof LONG_STEP_NEXT | undefined, void, void>;
+export type Steps = Generator<typeof LONG_STEP_NEXT | typeof AFTER_FRAME | undefined, void, void>;
 
 /** What the platform offers long work to pause on. */
 export interface Pauses {
@@ -17,6 +23,8 @@ export interface Pauses {
   now(): number;
   /** Runs `next` in a task of its own, after the taps and frames waiting. */
   later(next: () => void): void;
+  /** Runs `next` as `later` does, once the page's next frame is drawn; without, as `later`. */
+  afterFrame?(next: () => void): void;
 }
 
 /** How long a slice runs before it gives the page back. */
@@ -62,6 +70,10 @@ export function runInSlices(
     try {
       // the clock is read after every step, as a step may be long (a list laid out, a map cleared)
       for (let step = work.next(); !step.done; step = work.next()) {
+        if (pauses && step.value === AFTER_FRAME) {
+          (pauses.afterFrame ?? pauses.later).call(pauses, slice);
+          return;
+        }
         if (pauses && (step.value === LONG_STEP_NEXT || pauses.now() >= until)) {
           pauses.later(slice);
           return;

@@ -283,6 +283,30 @@ describe("a long node list taken in by slices", () => {
     expect(atOnce.map).toBe("Map: 299 nodes, 299 up, 0 down");
   });
 
+  it("puts its rows in the list a few a frame, the list keeping the height of all its rows meanwhile", () => {
+    const pauses = new ManualPauses();
+    const app = signedInApp({ pauses });
+    click("nodeRefresh");
+    answerNodes(app, NODES);
+    const list = document.getElementById("listNode") as HTMLElement;
+    // rows never measured take the list's row height
+    const height = () =>
+      Number.parseFloat(list.style.paddingTop) +
+      Number.parseFloat(list.style.paddingBottom) +
+      rows().length * 61;
+    const counts: number[] = [];
+    while (pauses.resume()) {
+      if (rows().length > 0 && rows().length !== counts.at(-1)) {
+        counts.push(rows().length);
+        expect(height()).toBe(299 * 61);
+      }
+    }
+    expect(counts.length).toBeGreaterThan(2);
+    expect(counts.every((count, at) => count - (counts[at - 1] ?? 0) <= 6)).toBe(true);
+    expect(pauses.framesWaited).toBe(counts.length - 1);
+    expect(rows()[0]?.dataset.id).toBe("1");
+  });
+
   it("shows the zone the user picks while the markers of another are still being pinned", () => {
     const pauses = new ManualPauses();
     const app = signedInApp({ pauses });

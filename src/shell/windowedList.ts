@@ -3,13 +3,15 @@
 // The data may be a source that makes each row when its element is made, so a long list holds no
 // row it never shows.
 import "./windowedList.css";
-import { LONG_STEP_NEXT, type Steps } from "../common/slices";
+import { AFTER_FRAME, LONG_STEP_NEXT, type Steps } from "../common/slices";
 import { createListRow, type ListRow, searchFieldOf, setListFilter } from "./listView";
 
 /** Rows rendered beyond each edge of the view, so a quick flick does not show blank space. */
 const OVERSCAN_ROWS = 8;
 /** Rows made per step where the rows are laid out in steps. */
 const ROWS_PER_STEP = 2;
+/** Rows put in the list per frame where the rows are laid out in steps. */
+const ROWS_PER_FRAME = 6;
 /** The row height set by the list's style sheet, used until a rendered row can be measured. */
 const DEFAULT_ROW_HEIGHT = 61;
 
@@ -41,7 +43,10 @@ export interface WindowedList {
   setSource(source: RowSource, later?: { layOutLater: true }): void;
   /** Lays out the rows near the view, with the search text in force. */
   render(): void;
-  /** Lays out as `render` does, making the rows' elements a few at a time before they go in. */
+  /**
+   * Lays out as `render` does, making the rows' elements a few at a time, then putting them in the
+   * list a few a frame.
+   */
   renderSteps(): Steps;
   /** Keeps, besides the search, only the rows whose index `keep` holds true for; null keeps every row. */
   setRowFilter(keep: ((index: number) => boolean) | null): void;
@@ -81,6 +86,8 @@ class WindowedListView implements WindowedList {
   private rowHeight = DEFAULT_ROW_HEIGHT;
   private scroller: HTMLElement | null = null;
   private frameAsked = false;
+  /** While rows are put in a few a frame, a frame asked for meanwhile puts in no more than its few. */
+  private filling = false;
   private readonly wholeUpTo: number;
 
   constructor(
@@ -126,7 +133,12 @@ class WindowedListView implements WindowedList {
       yield;
     }
     yield LONG_STEP_NEXT;
-    this.place();
+    this.filling = true;
+    try {
+      while (!this.place(ROWS_PER_FRAME)) yield AFTER_FRAME;
+    } finally {
+      this.filling = false;
+    }
   }
 
   setRowFilter(keep: ((index: number) => boolean) | null): void {
@@ -171,17 +183,19 @@ class WindowedListView implements WindowedList {
   }
 
   /**
-   * Puts the elements of the rows in view into the list, re-using those already there. Everything
-   * is measured before the rows are swapped: a layout read between the swap and the new padding
-   * would let the browser's scroll anchoring move the view by the swapped rows, which lays out
-   * other rows, which moves it back, on every frame.
+   * Puts the elements of the rows in view into the list, re-using those already there; with `most`,
+   * adds at most that many rows below those there, and says whether all the rows in view are in.
+   * Everything is measured before the rows are swapped: a layout read between the swap and the new
+   * padding would let the browser's scroll anchoring move the view by the swapped rows, which lays
+   * out other rows, which moves it back, on every frame.
    */
-  private place(): void {
+  private place(most = Number.POSITIVE_INFINITY): boolean {
     this.watchScrolling();
     this.measureRows();
     const offsets = this.offsets();
-    const [first, last] = this.whole ? [0, this.laidOut.length] : this.rangeInView(offsets);
-    const overlaps = first < this.last && last > this.first;
+    const [first, inView] = this.whole ? [0, this.laidOut.length] : this.rangeInView(offsets);
+    const overlaps = first < this.last && inView > this.first;
+    const last = Math.min(inView, (overlaps ? Math.max(this.last, first) : first) + most);
     if (!overlaps) {
       this.list.replaceChildren(...this.elementsOf(first, last));
     } else {
@@ -190,14 +204,17 @@ class WindowedListView implements WindowedList {
       if (first < this.first) this.list.prepend(...this.elementsOf(first, this.first));
       if (last > this.last) this.list.append(...this.elementsOf(this.last, last));
     }
+    // rows made for the view but not yet put in are kept for the frames that put them in
     for (const [index, element] of this.elements) {
-      if (!element.isConnected) this.elements.delete(index);
+      const position = this.whole ? index : (this.positions[index] as number);
+      if (!element.isConnected && (position < first || position >= inView)) this.elements.delete(index);
     }
     this.first = first;
     this.last = last;
     const whole = this.whole;
     this.list.style.paddingTop = `${whole ? 0 : (offsets[first] as number)}px`;
     this.list.style.paddingBottom = `${whole ? 0 : (offsets[this.laidOut.length] as number) - (offsets[last] as number)}px`;
+    return last === inView;
   }
 
   private elementsOf(from: number, to: number): HTMLLIElement[] {
@@ -281,7 +298,7 @@ class WindowedListView implements WindowedList {
       this.frameAsked = true;
       view.requestAnimationFrame(() => {
         this.frameAsked = false;
-        this.place();
+        this.place(this.filling ? ROWS_PER_FRAME : Number.POSITIVE_INFINITY);
       });
     };
     scroller.addEventListener("scroll", askFrame, { passive: true });

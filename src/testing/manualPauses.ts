@@ -15,6 +15,14 @@ export class ManualPauses implements Pauses {
     this.waiting.push(next);
   }
 
+  /** How many times the work waited for a frame. */
+  framesWaited = 0;
+
+  afterFrame(next: () => void): void {
+    this.framesWaited++;
+    this.waiting.push(next);
+  }
+
   get pending(): number {
     return this.waiting.length;
   }

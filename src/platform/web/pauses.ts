@@ -2,15 +2,30 @@
 // after the taps and frames that came meanwhile, without the delay a chain of timers gathers.
 import type { Pauses } from "../../common/slices";
 
+/** A page out of view draws no frames; work that waits for one goes on after this long. */
+const UNDRAWN_FRAME_MS = 100;
+
 export function createWebPauses(): Pauses {
   const channel = new MessageChannel();
   const waiting: (() => void)[] = [];
   channel.port1.onmessage = () => waiting.shift()?.();
+  const later = (next: () => void) => {
+    waiting.push(next);
+    channel.port2.postMessage(null);
+  };
   return {
     now: () => performance.now(),
-    later: (next) => {
-      waiting.push(next);
-      channel.port2.postMessage(null);
+    later,
+    afterFrame: (next) => {
+      let gone = false;
+      const go = () => {
+        if (gone) return;
+        gone = true;
+        clearTimeout(timer);
+        later(next);
+      };
+      const timer = setTimeout(go, UNDRAWN_FRAME_MS);
+      requestAnimationFrame(go);
     },
   };
 }
