@@ -161,12 +161,12 @@ export function setMarker(
   word: StatusWord,
 ): void {
   const nodeName = textOf(name);
-  const nodeId = textOf(id);
   app.map?.addMarker(
     {
       position: { lat: latitude as number, lng: longitude as number },
       icon: word === "up" ? "gmarker_up.png" : "gmarker_down.png",
-      title: `${nodeName}(${word})`,
+      // one joined text per marker, not one for each piece, as thousands of markers keep theirs
+      title: nodeName + (word === "up" ? "(up)" : "(down)"),
       snippet: textOf(ipaddress),
       // a down marker is drawn over an up one, so a crowd of up nodes never hides a node that is down
       zIndex: word === "down" ? 1 : 0,
@@ -174,7 +174,8 @@ export function setMarker(
     (marker) =>
       marker.onInfoWindowClick(() => {
         app.state.selectedNode = nodeName;
-        if (app.hooks.openNode?.(app, nodeId, nodeName, "Map")) app.map?.setClickable(false);
+        // the id's text is made at the tap: thousands of markers would each keep one made at the pin
+        if (app.hooks.openNode?.(app, textOf(id), nodeName, "Map")) app.map?.setClickable(false);
       }),
   );
 }

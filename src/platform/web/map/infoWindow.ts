@@ -1,14 +1,13 @@
 // The info window of a marker: its title above its snippet, as plain text, the whole of it one tap
 // target, shown as the map's one popup.
 import * as L from "leaflet";
-import type { MarkerSpec } from "../../types";
 
 const MIN_TOUCH_TARGET = "44px";
 /** The least room between an info window and the edges of the map or its controls. */
 const MARGIN = 5;
 
 /** The info window: the title above the snippet, as plain text, the whole of it one tap target. */
-export function createInfoWindow(described: MarkerSpec, tapHandlers: readonly (() => void)[]): HTMLElement {
+export function createInfoWindow(titleText: string, snippetText: string, tapped: () => void): HTMLElement {
   const button = document.createElement("button");
   button.type = "button";
   button.setAttribute("role", "button");
@@ -31,13 +30,11 @@ export function createInfoWindow(described: MarkerSpec, tapHandlers: readonly ((
     cursor: "pointer",
   });
   const title = document.createElement("strong");
-  title.textContent = described.title;
+  title.textContent = titleText;
   const snippet = document.createElement("span");
-  snippet.textContent = described.snippet;
+  snippet.textContent = snippetText;
   button.append(title, snippet);
-  button.addEventListener("click", () => {
-    for (const handler of tapHandlers) handler();
-  });
+  button.addEventListener("click", () => tapped());
   return button;
 }
 
@@ -66,10 +63,10 @@ export class InfoWindow<Marker> {
     map: L.Map,
     marker: Marker,
     at: L.LatLng,
-    described: MarkerSpec,
-    tapHandlers: readonly (() => void)[],
+    texts: { title: string; snippet: string },
+    tapped: () => void,
   ): void {
-    this.show(map, marker, at, createInfoWindow(described, tapHandlers));
+    this.show(map, marker, at, createInfoWindow(texts.title, texts.snippet, tapped));
   }
 
   /** Shows other content in the window, such as a chooser of the markers that share a target. */

@@ -44,8 +44,9 @@ export class LeafletMapView implements MapView {
   /** The Leaflet map itself, for the benchmarks that pan it. */
   readonly map: L.Map;
   private readonly markers = new CanvasMarkerLayer();
-  /** The `created` callbacks of the markers added since they were last reported, in order. */
-  private created: (() => void)[] = [];
+  /** The `created` callbacks of the markers added since they were last reported, and their markers, in order. */
+  private created: ((marker: MapMarker) => void)[] = [];
+  private createdMarkers: MapMarker[] = [];
 
   constructor(
     private readonly container: HTMLElement,
@@ -87,11 +88,12 @@ export class LeafletMapView implements MapView {
 
   /** Throws for a position that is not a pair of numbers; no marker is added then. */
   addMarker(described: MarkerSpec, created: (marker: MapMarker) => void): void {
-    const latlng = toLeafletLatLng(described.position, described.title);
+    const position = readPosition(described.position, described.title);
     this.keepAttached();
-    const placed = this.markers.add(described, latlng);
+    const marker = this.markers.add(described, position);
     if (this.created.length === 0) queueMicrotask(this.reportCreated);
-    this.created.push(() => created({ onInfoWindowClick: (handler) => placed.tapHandlers.push(handler) }));
+    this.created.push(created);
+    this.createdMarkers.push(marker);
   }
 
   /** Resolves once the markers added so far are painted and their buttons made. */
@@ -106,11 +108,15 @@ export class LeafletMapView implements MapView {
    */
   private readonly reportCreated = (): void => {
     const reports = this.created;
+    const markers = this.createdMarkers;
     let index = 0;
     try {
-      for (; index < reports.length; index++) (reports[index] as () => void)();
+      for (; index < reports.length; index++) {
+        (reports[index] as (marker: MapMarker) => void)(markers[index] as MapMarker);
+      }
     } finally {
       this.created = reports.slice(index + 1);
+      this.createdMarkers = markers.slice(index + 1);
       if (this.created.length > 0) queueMicrotask(this.reportCreated);
     }
   };
@@ -161,14 +167,20 @@ function openCreditsBeside(map: L.Map): void {
   });
 }
 
-function toLeafletLatLng(position: LatLng | undefined, title?: string): L.LatLng {
+function toLeafletLatLng(position: LatLng | undefined): L.LatLng {
+  const { lat, lng } = readPosition(position);
+  return L.latLng(lat, lng);
+}
+
+/** The position as a pair of numbers; throws for one that is not. */
+function readPosition(position: LatLng | undefined, title?: string): LatLng {
   const lat = readCoordinate(position?.lat);
   const lng = readCoordinate(position?.lng);
   if (lat === undefined || lng === undefined) {
     const of = title === undefined ? "" : ` of ${title}`;
     throw new Error(`Invalid position${of} (${String(position?.lat)}, ${String(position?.lng)})`);
   }
-  return L.latLng(lat, lng);
+  return { lat, lng };
 }
 
 /** A coordinate as a number; a numeric text, as some servers send, counts as its number. */

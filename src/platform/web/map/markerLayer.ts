@@ -9,16 +9,17 @@
 // buttons stand for always belong to one set of markers: the one the picture on the canvas shows.
 import * as L from "leaflet";
 import "./markerLayer.css";
-import type { MarkerSpec } from "../../types";
+import type { MapMarker, MarkerSpec } from "../../types";
 import { InfoWindow } from "./infoWindow";
 import { createMarkerChooser } from "./markerChooser";
 import { DrawList, MarkerLevels, type PaintedSet } from "./markerLevels";
 import { createMarkerPainter, type MarkerPainter, type PaintRequest } from "./markerPainter";
 import { markerPicture } from "./markerPictures";
 import { type Box, inside, intersection, MARKER_HEIGHT, markerAt, viewOf } from "./markerPlacement";
-import { type Grouping, GroupingBuilder, MarkerTargets, type PlacedMarker } from "./markerTargets";
+import { MarkerStore } from "./markerStore";
+import { type Grouping, GroupingBuilder, MarkerTargets } from "./markerTargets";
 
-export { MAX_MARKER_TARGETS, type PlacedMarker } from "./markerTargets";
+export { MAX_MARKER_TARGETS } from "./markerTargets";
 
 /** The canvas reaches this share of the view beyond each edge, so a pan shows painted markers. */
 const PADDING = 0.1;
@@ -61,7 +62,8 @@ interface Pass {
 
 export class CanvasMarkerLayer extends L.Layer {
   private readonly levels = new MarkerLevels();
-  private added = 0;
+  /** The markers' texts, positions and tap handlers; a new one for the markers after a clearing. */
+  private store = new MarkerStore();
   /** True when markers were added since the last set was taken; pictures that loaded since count too. */
   private changed = false;
   private pass: Pass | null = null;
@@ -79,35 +81,34 @@ export class CanvasMarkerLayer extends L.Layer {
   };
   private attachedMap: L.Map | null = null;
   /** One info window, moved from marker to marker; closed, it gives the focus back to its marker. */
-  private readonly infoWindow = new InfoWindow<PlacedMarker>({ offsetY: -MARKER_HEIGHT + 7 }, (placed) =>
-    this.targets.buttonOf(placed),
+  private readonly infoWindow = new InfoWindow<number>({ offsetY: -MARKER_HEIGHT + 7 }, (marker) =>
+    this.targets.buttonOf(marker),
   );
 
   constructor(createPainter: (host: HTMLElement) => MarkerPainter = createMarkerPainter) {
     super();
     this.canvasPane.className = "map-marker-pictures leaflet-zoom-hide";
     this.painter = createPainter(this.canvasPane);
-    this.targets = new MarkerTargets((anchor, members, name) => this.onTargetTap(anchor, members, name));
+    this.targets = new MarkerTargets(
+      (anchor, members, name) => this.onTargetTap(anchor, members, name),
+      (marker) => this.store.title(marker),
+    );
   }
 
-  add(described: MarkerSpec, latlng: L.LatLng): PlacedMarker {
-    const placed: PlacedMarker = {
-      described,
-      added: this.added++,
-      zIndex: described.zIndex ?? 0,
-      latlng,
-      picture: markerPicture(described.icon, pixelRatio(), this.drawWhenLoaded),
-      tapHandlers: [],
-    };
-    this.levels.add(placed);
+  /** Adds a marker at a position of numbers; the marker as the app gets it. */
+  add(described: MarkerSpec, at: { readonly lat: number; readonly lng: number }): MapMarker {
+    const marker = this.store.add(described, at.lat, at.lng);
+    const picture = markerPicture(described.icon, pixelRatio(), this.drawWhenLoaded);
+    this.levels.add(marker, described.zIndex ?? 0, picture);
     this.changed = true;
     this.drawSoon();
-    return placed;
+    return this.store.handle(marker);
   }
 
   /** Removes every marker at once, and the work under way for them. */
   clear(): void {
     this.levels.clear();
+    this.store = new MarkerStore();
     this.changed = false;
     cancelAnimationFrame(this.frame);
     this.frame = 0;
@@ -220,7 +221,7 @@ export class CanvasMarkerLayer extends L.Layer {
     // Each step of the pass begins only within the budget: the first pass of a page runs code that
     // is compiled as it first runs, a millisecond and more a step.
     if (!pass.set) {
-      if (!this.levels.project(map, pass.zoom, deadline)) return;
+      if (!this.levels.project(map, this.store, pass.zoom, deadline)) return;
       pass.set = this.levels.take();
       this.changed = false;
       if (performance.now() >= deadline) return;
@@ -326,10 +327,10 @@ export class CanvasMarkerLayer extends L.Layer {
     if (world.x < left || world.x > right || world.y < top || world.y > bottom) return;
     const { set } = shown;
     const index = markerAt(set.xs, set.ys, world.x, world.y);
-    if (index >= 0) this.openInfoWindow(set.markers[index] as PlacedMarker);
+    if (index >= 0) this.openInfoWindow(set.markers[index] as number);
   };
 
-  private onTargetTap(anchor: PlacedMarker, members: readonly PlacedMarker[], name: string | null): void {
+  private onTargetTap(anchor: number, members: readonly number[], name: string | null): void {
     const map = this.attachedMap;
     // The tap that ends a drag of the map opens nothing.
     if (!map || (map.dragging as L.Handler & { moved?(): boolean }).moved?.()) return;
@@ -337,22 +338,26 @@ export class CanvasMarkerLayer extends L.Layer {
     else this.openInfoWindow(anchor);
   }
 
-  private openInfoWindow(placed: PlacedMarker): void {
+  private openInfoWindow(marker: number): void {
     const map = this.attachedMap;
     if (!map) return;
-    this.infoWindow.open(map, placed, placed.latlng, placed.described, placed.tapHandlers);
+    const { store } = this;
+    const texts = { title: store.title(marker), snippet: store.snippet(marker) };
+    this.infoWindow.open(map, marker, store.latLng(marker), texts, () => store.tap(marker));
   }
 
   /** Opens the chooser of a shared target's markers over the topmost; an entry opens its marker. */
-  private openChooser(name: string, anchor: PlacedMarker, members: readonly PlacedMarker[]): void {
+  private openChooser(name: string, anchor: number, members: readonly number[]): void {
     const map = this.attachedMap;
     if (!map) return;
+    const { store } = this;
     const chooser = createMarkerChooser(
       name,
-      members.map((placed) => ({ title: placed.described.title, icon: placed.described.icon, placed })),
-      (entry) => this.openInfoWindow(entry.placed),
+      members.map((marker) => ({ title: store.title(marker), icon: store.icon(marker), marker })),
+      (entry) => this.openInfoWindow(entry.marker),
     );
-    this.infoWindow.show(map, anchor, anchor.latlng, chooser, chooser.querySelector("button") ?? chooser);
+    const focused = chooser.querySelector("button") ?? chooser;
+    this.infoWindow.show(map, anchor, store.latLng(anchor), chooser, focused);
   }
 }
 

@@ -5,7 +5,8 @@ import type * as L from "leaflet";
 import type { PaintRequest } from "./markerPainter";
 import type { MarkerPicture } from "./markerPictures";
 import { type Box, MARKER_HEIGHT, MARKER_WIDTH, pictureMeets } from "./markerPlacement";
-import type { MarkerSet, PlacedMarker } from "./markerTargets";
+import type { MarkerStore } from "./markerStore";
+import type { MarkerSet } from "./markerTargets";
 
 /**
  * Markers projected or listed between looks at the clock: few, as the first frames run the code
@@ -14,12 +15,13 @@ import type { MarkerSet, PlacedMarker } from "./markerTargets";
 const CHUNK = 64;
 
 /**
- * The markers of one `zIndex`, in the order added, with their pictures' numbers and their tips
- * projected at the levels' zoom (the first `projected` of them).
+ * The numbers of the markers of one `zIndex`, in the order added, with their pictures' numbers and
+ * their tips projected at the levels' zoom (the first `projected` of them).
  */
 interface Level {
   readonly zIndex: number;
-  readonly markers: PlacedMarker[];
+  count: number;
+  markers: Int32Array;
   pictures: Uint16Array;
   xs: Float64Array;
   ys: Float64Array;
@@ -43,12 +45,12 @@ export class MarkerLevels {
     return this.levels.length === 0;
   }
 
-  add(placed: PlacedMarker): void {
-    const level = this.levelOf(placed.zIndex);
-    const at = level.markers.length;
+  add(marker: number, zIndex: number, picture: MarkerPicture): void {
+    const level = this.levelOf(zIndex);
+    const at = level.count++;
     if (at === level.xs.length) grow(level, at * 2);
-    level.markers.push(placed);
-    level.pictures[at] = this.numberOf(placed.picture);
+    level.markers[at] = marker;
+    level.pictures[at] = this.numberOf(picture);
   }
 
   clear(): void {
@@ -56,23 +58,22 @@ export class MarkerLevels {
   }
 
   /** Projects the markers not yet projected at the zoom, until the deadline; true once all are. */
-  project(map: L.Map, zoom: number, deadline: number): boolean {
+  project(map: L.Map, store: MarkerStore, zoom: number, deadline: number): boolean {
     if (zoom !== this.projectedZoom) {
       this.projectedZoom = zoom;
       for (const level of this.levels) level.projected = 0;
     }
     for (const level of this.levels) {
-      const count = level.markers.length;
+      const { count } = level;
       while (level.projected < count) {
         const end = Math.min(level.projected + CHUNK, count);
         for (let index = level.projected; index < end; index++) {
-          const point = map.project((level.markers[index] as PlacedMarker).latlng, zoom);
+          const point = map.project(store.latLng(level.markers[index] as number), zoom);
           level.xs[index] = point.x;
           level.ys[index] = point.y;
         }
         level.projected = end;
-        if (performance.now() >= deadline)
-          return this.levels.every((each) => each.projected === each.markers.length);
+        if (performance.now() >= deadline) return this.levels.every((each) => each.projected === each.count);
       }
     }
     return true;
@@ -80,13 +81,15 @@ export class MarkerLevels {
 
   /** The markers as they are now, in drawing order, once all are projected. */
   take(): PaintedSet {
-    const markers = ([] as PlacedMarker[]).concat(...this.levels.map((level) => level.markers));
-    const xs = new Float64Array(markers.length);
-    const ys = new Float64Array(markers.length);
-    const pictures = new Uint16Array(markers.length);
+    const total = this.levels.reduce((sum, level) => sum + level.count, 0);
+    const markers = new Int32Array(total);
+    const xs = new Float64Array(total);
+    const ys = new Float64Array(total);
+    const pictures = new Uint16Array(total);
     let at = 0;
     for (const level of this.levels) {
-      const count = level.markers.length;
+      const { count } = level;
+      markers.set(level.markers.subarray(0, count), at);
       xs.set(level.xs.subarray(0, count), at);
       ys.set(level.ys.subarray(0, count), at);
       pictures.set(level.pictures.subarray(0, count), at);
@@ -102,7 +105,8 @@ export class MarkerLevels {
     if (found?.zIndex === zIndex) return found;
     const level: Level = {
       zIndex,
-      markers: [],
+      count: 0,
+      markers: new Int32Array(0),
       pictures: new Uint16Array(0),
       xs: new Float64Array(0),
       ys: new Float64Array(0),
@@ -179,13 +183,16 @@ export class DrawList {
 
 /** Makes room for `capacity` markers in the level. */
 function grow(level: Level, capacity: number): void {
-  const count = level.markers.length;
+  const { count } = level;
+  const markers = new Int32Array(capacity);
   const pictures = new Uint16Array(capacity);
   const xs = new Float64Array(capacity);
   const ys = new Float64Array(capacity);
+  markers.set(level.markers.subarray(0, count));
   pictures.set(level.pictures.subarray(0, count));
   xs.set(level.xs.subarray(0, level.projected));
   ys.set(level.ys.subarray(0, level.projected));
+  level.markers = markers;
   level.pictures = pictures;
   level.xs = xs;
   level.ys = ys;

@@ -2,9 +2,7 @@
 // the groups made a share at a time, and the buttons a batch at a time, so that thousands of
 // markers never hold the page's thread for long.
 import * as L from "leaflet";
-import type { MarkerSpec } from "../../types";
 import { MarkerGrouping, nameGroup, TITLES_NAMED } from "./markerGroups";
-import type { MarkerPicture } from "./markerPictures";
 import { type Box, markersInView, TARGET_SIZE } from "./markerPlacement";
 
 /** Targets in view beyond this many are not made; their markers are painted and hit-tested still. */
@@ -14,19 +12,12 @@ const CHUNK = 64;
 /** Buttons made between looks at the clock. */
 const BUTTON_CHUNK = 16;
 
-export interface PlacedMarker {
-  readonly described: MarkerSpec;
-  /** The how-manieth marker added, which orders equal markers and a shared target's entries. */
-  readonly added: number;
-  readonly zIndex: number;
-  readonly latlng: L.LatLng;
-  readonly picture: MarkerPicture;
-  readonly tapHandlers: (() => void)[];
-}
-
-/** Markers in drawing order with their tips in world pixels at one zoom. */
+/**
+ * Markers in drawing order, by their numbers, with their tips in world pixels at one zoom. A
+ * marker's number is the order it was added in, which orders a shared target's entries.
+ */
 export interface MarkerSet {
-  readonly markers: readonly PlacedMarker[];
+  readonly markers: Int32Array;
   readonly xs: Float64Array;
   readonly ys: Float64Array;
 }
@@ -35,14 +26,14 @@ export interface MarkerSet {
 export interface Grouping {
   readonly xs: Float64Array;
   readonly ys: Float64Array;
-  readonly anchors: readonly PlacedMarker[];
-  readonly members: readonly (readonly PlacedMarker[])[];
+  readonly anchors: readonly number[];
+  readonly members: readonly (readonly number[])[];
 }
 
 /** Makes the grouping of a set of markers until a deadline at a time. */
 export class GroupingBuilder {
   private readonly grouping: MarkerGrouping;
-  private members: PlacedMarker[][] | null = null;
+  private members: number[][] | null = null;
   /** The next marker to collect into its group. */
   private at = 0;
   /** How many groups are in the order added. */
@@ -67,7 +58,7 @@ export class GroupingBuilder {
         const { groupOf } = this.grouping.result();
         const end = Math.min(this.at + CHUNK, markers.length);
         for (let index = this.at; index < end; index++) {
-          this.members[groupOf[index] as number]?.push(markers[index] as PlacedMarker);
+          this.members[groupOf[index] as number]?.push(markers[index] as number);
         }
         this.at = end;
       } else {
@@ -79,30 +70,30 @@ export class GroupingBuilder {
   }
 
   /** Puts some more crowds in the order added. */
-  private orderCrowds(members: PlacedMarker[][]): void {
+  private orderCrowds(members: number[][]): void {
     let work = 0;
     while (this.ordered < members.length && work < CHUNK) {
-      const crowd = members[this.ordered++] as PlacedMarker[];
+      const crowd = members[this.ordered++] as number[];
       // collected in drawing order: a run in the order added for each height the crowd is drawn at
       members[this.ordered - 1] = inOrderAdded(crowd);
       work += crowd.length;
     }
   }
 
-  private finish(members: PlacedMarker[][]): Grouping {
+  private finish(members: number[][]): Grouping {
     const { anchors } = this.grouping.result();
     const { xs, ys, markers } = this.set;
     this.done = {
       xs: Float64Array.from(anchors, (index) => xs[index] as number),
       ys: Float64Array.from(anchors, (index) => ys[index] as number),
-      anchors: anchors.map((index) => markers[index] as PlacedMarker),
+      anchors: anchors.map((index) => markers[index] as number),
       members,
     };
     return this.done;
   }
 }
 
-function sameMarkers(a: readonly PlacedMarker[], b: readonly PlacedMarker[]): boolean {
+function sameMarkers(a: readonly number[], b: readonly number[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
@@ -122,37 +113,37 @@ function countOf(button: HTMLButtonElement): HTMLElement {
 }
 
 /** The crowd in the order added, from its runs in that order: one per height it is drawn at. */
-function inOrderAdded(crowd: PlacedMarker[]): PlacedMarker[] {
-  let runs: PlacedMarker[][] = [];
+function inOrderAdded(crowd: number[]): number[] {
+  let runs: number[][] = [];
   let start = 0;
   for (let index = 1; index <= crowd.length; index++) {
     const next = crowd[index];
-    if (next && next.added > (crowd[index - 1] as PlacedMarker).added) continue;
+    if (next !== undefined && next > (crowd[index - 1] as number)) continue;
     runs.push(crowd.slice(start, index));
     start = index;
   }
   if (runs.length <= 1) return crowd;
   while (runs.length > 1) {
-    const merged: PlacedMarker[][] = [];
+    const merged: number[][] = [];
     for (let at = 0; at < runs.length; at += 2) {
       const second = runs[at + 1];
-      merged.push(second ? mergeRuns(runs[at] as PlacedMarker[], second) : (runs[at] as PlacedMarker[]));
+      merged.push(second ? mergeRuns(runs[at] as number[], second) : (runs[at] as number[]));
     }
     runs = merged;
   }
-  return runs[0] as PlacedMarker[];
+  return runs[0] as number[];
 }
 
-function mergeRuns(a: readonly PlacedMarker[], b: readonly PlacedMarker[]): PlacedMarker[] {
-  const merged: PlacedMarker[] = [];
+function mergeRuns(a: readonly number[], b: readonly number[]): number[] {
+  const merged: number[] = [];
   let i = 0;
   let j = 0;
   while (i < a.length && j < b.length) {
-    if ((a[i] as PlacedMarker).added < (b[j] as PlacedMarker).added) merged.push(a[i++] as PlacedMarker);
-    else merged.push(b[j++] as PlacedMarker);
+    if ((a[i] as number) < (b[j] as number)) merged.push(a[i++] as number);
+    else merged.push(b[j++] as number);
   }
-  while (i < a.length) merged.push(a[i++] as PlacedMarker);
-  while (j < b.length) merged.push(b[j++] as PlacedMarker);
+  while (i < a.length) merged.push(a[i++] as number);
+  while (j < b.length) merged.push(b[j++] as number);
   return merged;
 }
 
@@ -160,8 +151,8 @@ function mergeRuns(a: readonly PlacedMarker[], b: readonly PlacedMarker[]): Plac
 interface Target {
   readonly button: HTMLButtonElement;
   /** The topmost marker of the group, whose tip the button stands over. */
-  anchor: PlacedMarker;
-  members: readonly PlacedMarker[];
+  anchor: number;
+  members: readonly number[];
   /** The name of a shared target; null for a marker's own. */
   name: string | null;
   /** The tip of its topmost marker, in world pixels. */
@@ -170,7 +161,7 @@ interface Target {
 }
 
 /** A tap on a target: its topmost marker, its markers, and the name of a shared one. */
-export type TargetTap = (anchor: PlacedMarker, members: readonly PlacedMarker[], name: string | null) => void;
+export type TargetTap = (anchor: number, members: readonly number[], name: string | null) => void;
 
 /**
  * The buttons over the groups in view, one per group's topmost marker, made in the order their
@@ -181,7 +172,7 @@ export type TargetTap = (anchor: PlacedMarker, members: readonly PlacedMarker[],
 export class MarkerTargets {
   readonly pane = document.createElement("div");
   /** Keyed by the topmost marker of the group each stands for. */
-  private readonly targets = new Map<PlacedMarker, Target>();
+  private readonly targets = new Map<number, Target>();
   private grouping: Grouping | null = null;
   /** The groups to have buttons, in drawing order, and how many of them have theirs. */
   private wanted: number[] = [];
@@ -191,7 +182,10 @@ export class MarkerTargets {
   /** The map's pixel origin the buttons are placed for. */
   private origin: L.Point = L.point(Number.NaN, Number.NaN);
 
-  constructor(private readonly tapped: TargetTap) {
+  constructor(
+    private readonly tapped: TargetTap,
+    private readonly titleOf: (marker: number) => string,
+  ) {
     this.pane.className = "map-marker-targets leaflet-zoom-hide";
   }
 
@@ -206,12 +200,12 @@ export class MarkerTargets {
   plan(grouping: Grouping | null, box: Box | null, origin: L.Point): void {
     this.grouping = grouping;
     this.wanted = grouping && box ? markersInView(grouping.xs, grouping.ys, box, MAX_MARKER_TARGETS) : [];
-    const wanted = new Map<PlacedMarker, number>();
-    for (const group of this.wanted) wanted.set(grouping?.anchors[group] as PlacedMarker, group);
+    const wanted = new Map<number, number>();
+    for (const group of this.wanted) wanted.set(grouping?.anchors[group] as number, group);
     const moved = !origin.equals(this.origin);
     this.origin = origin;
     // the targets whose marker is no longer a group's topmost, by that marker
-    const orphans = new Map<PlacedMarker, Target>();
+    const orphans = new Map<number, Target>();
     for (const [anchor, target] of this.targets) {
       const group = wanted.get(anchor);
       if (group === undefined) {
@@ -230,11 +224,7 @@ export class MarkerTargets {
   }
 
   /** Gives a group that has no button yet the button of a marker of its own that had one. */
-  private adopt(
-    grouping: Grouping,
-    wanted: Map<PlacedMarker, number>,
-    orphans: Map<PlacedMarker, Target>,
-  ): void {
+  private adopt(grouping: Grouping, wanted: Map<number, number>, orphans: Map<number, Target>): void {
     for (const [anchor, group] of wanted) {
       if (this.targets.has(anchor)) continue;
       const members = grouping.members[group] ?? [];
@@ -260,7 +250,7 @@ export class MarkerTargets {
     if (!grouping) return true;
     while (this.placed < this.wanted.length) {
       const group = this.wanted[this.placed] as number;
-      const anchor = grouping.anchors[group] as PlacedMarker;
+      const anchor = grouping.anchors[group] as number;
       const target = this.targets.get(anchor);
       if (target) {
         this.next = target.button.nextElementSibling;
@@ -277,8 +267,8 @@ export class MarkerTargets {
   }
 
   /** The button that stands for the marker, if it has one. */
-  buttonOf(placed: PlacedMarker): HTMLButtonElement | undefined {
-    for (const target of this.targets.values()) if (target.members.includes(placed)) return target.button;
+  buttonOf(marker: number): HTMLButtonElement | undefined {
+    for (const target of this.targets.values()) if (target.members.includes(marker)) return target.button;
     return undefined;
   }
 
@@ -299,7 +289,7 @@ export class MarkerTargets {
   }
 
   private createTarget(grouping: Grouping, group: number): Target {
-    const anchor = grouping.anchors[group] as PlacedMarker;
+    const anchor = grouping.anchors[group] as number;
     const button = document.createElement("button");
     button.type = "button";
     const target: Target = {
@@ -319,15 +309,15 @@ export class MarkerTargets {
   }
 
   /** Names the button by its marker's title, or a shared one by its markers'. */
-  private describe(target: Target, members: readonly PlacedMarker[]): void {
+  private describe(target: Target, members: readonly number[]): void {
     const { anchor } = target;
-    const titles = members.slice(0, TITLES_NAMED).map((placed) => placed.described.title);
+    const titles = members.slice(0, TITLES_NAMED).map(this.titleOf);
     const name = members.length > 1 ? nameGroup(titles, members.length) : null;
     const { button } = target;
     target.members = members;
     target.name = name;
     button.className = name ? "map-marker-group" : "map-marker";
-    button.title = name ?? anchor.described.title;
+    button.title = name ?? this.titleOf(anchor);
     button.setAttribute("aria-label", button.title);
     if (name) countOf(button).textContent = String(members.length);
   }
