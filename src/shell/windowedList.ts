@@ -118,23 +118,23 @@ class WindowedListView implements WindowedList {
   }
 
   *renderSteps(): Steps {
-    const typed = (searchFieldOf(this.list)?.value ?? "").toLowerCase();
-    if (typed !== this.typed) {
-      this.typed = typed;
-      this.rebuild(false);
-      yield LONG_STEP_NEXT;
-    }
-    this.watchScrolling();
-    const [first, last] = this.whole ? [0, this.laidOut.length] : this.rangeInView(this.offsets());
-    yield LONG_STEP_NEXT;
-    // made now, they are taken up by the lay-out that follows; a scroll meanwhile lays out anew
-    for (let position = first; position < last; position += ROWS_PER_STEP) {
-      this.elementsOf(position, Math.min(last, position + ROWS_PER_STEP));
-      yield;
-    }
-    yield LONG_STEP_NEXT;
     this.filling = true;
     try {
+      const typed = (searchFieldOf(this.list)?.value ?? "").toLowerCase();
+      if (typed !== this.typed) {
+        this.typed = typed;
+        this.rebuild(false);
+        yield LONG_STEP_NEXT;
+      }
+      this.watchScrolling();
+      const [first, last] = this.whole ? [0, this.laidOut.length] : this.rangeInView(this.offsets());
+      yield LONG_STEP_NEXT;
+      // made now, they are taken up by the lay-out that follows; a scroll meanwhile lays out anew
+      for (let position = first; position < last; position += ROWS_PER_STEP) {
+        this.elementsOf(position, Math.min(last, position + ROWS_PER_STEP));
+        yield;
+      }
+      yield LONG_STEP_NEXT;
       while (!this.place(ROWS_PER_FRAME)) yield AFTER_FRAME;
     } finally {
       this.filling = false;

@@ -100,6 +100,19 @@ describe("a marker", () => {
     expect([reported, later]).toEqual([["A(up)", "B(up)", "C(up)"], true]);
   });
 
+  test("added by the thousand in one task are all reported in order, a few hundred a task", async () => {
+    const { view } = openMap();
+    const reported: number[] = [];
+    for (let number = 0; number < 1000; number++) {
+      view.addMarker({ ...ROUTER, title: `n${number}(up)` }, () => reported.push(number));
+    }
+    await Promise.resolve();
+    expect(reported.length).toBeGreaterThan(0);
+    expect(reported.length).toBeLessThan(1000);
+    await vi.waitFor(() => expect(reported).toHaveLength(1000));
+    expect(reported).toEqual([...Array(1000).keys()]);
+  });
+
   test("opens an info window with the title above the snippet, as plain text", async () => {
     const { container, view } = openMap();
     await addMarker(view);

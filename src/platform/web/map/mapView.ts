@@ -39,6 +39,12 @@ export function createLeafletMapProvider(
   };
 }
 
+/**
+ * Markers reported created in one turn: thousands added in one task are reported over a few tasks,
+ * so their callbacks do not lengthen the task that added them by as much again.
+ */
+const REPORTS_PER_TURN = 256;
+
 export class LeafletMapView implements MapView {
   private readonly mapElement = document.createElement("div");
   /** The Leaflet map itself, for the benchmarks that pan it. */
@@ -103,21 +109,27 @@ export class LeafletMapView implements MapView {
 
   /**
    * Reports the markers added, in order, in one microtask for all those added in a task, not one
-   * each. A marker added by a callback is reported in the same run; a callback that throws leaves
-   * the rest to a microtask of their own.
+   * each, up to a turn's number; the rest in a task of their own. A marker added by a callback is
+   * reported in the same run; a callback that throws leaves the rest to a microtask of their own.
    */
   private readonly reportCreated = (): void => {
     const reports = this.created;
     const markers = this.createdMarkers;
     let index = 0;
+    let thrown = true;
     try {
-      for (; index < reports.length; index++) {
+      for (; index < reports.length && index < REPORTS_PER_TURN; index++) {
         (reports[index] as (marker: MapMarker) => void)(markers[index] as MapMarker);
       }
+      thrown = false;
     } finally {
-      this.created = reports.slice(index + 1);
-      this.createdMarkers = markers.slice(index + 1);
-      if (this.created.length > 0) queueMicrotask(this.reportCreated);
+      const next = thrown ? index + 1 : index;
+      this.created = reports.slice(next);
+      this.createdMarkers = markers.slice(next);
+      if (this.created.length > 0) {
+        if (thrown) queueMicrotask(this.reportCreated);
+        else setTimeout(this.reportCreated, 0);
+      }
     }
   };
 
