@@ -6,8 +6,10 @@ import { dirname, join, relative } from "node:path";
 import { brotliCompressSync } from "node:zlib";
 
 // Raised from 30 KiB when the first screens gained the node summary, the freshness labels, the
-// offline banner and the system Back, all shown before any library arrives.
-export const LIMIT_BYTES = 34 * 1024;
+// offline banner and the system Back, all shown before any library arrives; from 34 KiB when the
+// node list kept the answer's records in place of its rows and put its rows in over frames, code
+// that the screens built at start hold though it runs only after sign-in.
+export const LIMIT_BYTES = 35 * 1024;
 
 /** The files index.html references as its entry script and style sheets. */
 export function entryFiles(html) {

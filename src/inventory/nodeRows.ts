@@ -32,7 +32,7 @@ function nodeRow(app: App, node: NodeRecord): ListRow {
 /** The rows of the entries that can be shown, in the answer's order, with which of them are down. */
 export class NodeRows implements RowSource {
   private readonly entries: number[] = [];
-  private downs = new Uint8Array(64);
+  private readonly downs: boolean[] = [];
   private downCount = 0;
 
   constructor(
@@ -52,17 +52,10 @@ export class NodeRows implements RowSource {
   take(entry: number): void {
     const node = this.nodes[entry] ?? null;
     rowIcon(node);
-    const at = this.entries.length;
-    if (at === this.downs.length) {
-      const grown = new Uint8Array(at * 2);
-      grown.set(this.downs);
-      this.downs = grown;
-    }
+    const down = statusWord(node?.status) === "down";
     this.entries.push(entry);
-    if (statusWord(node?.status) === "down") {
-      this.downs[at] = 1;
-      this.downCount++;
-    }
+    this.downs.push(down);
+    if (down) this.downCount++;
   }
 
   row(index: number): ListRow {
@@ -76,7 +69,7 @@ export class NodeRows implements RowSource {
   }
 
   isDown(index: number): boolean {
-    return this.downs[index] === 1;
+    return this.downs[index] === true;
   }
 
   private nodeAt(index: number): NodeRecord {

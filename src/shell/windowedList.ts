@@ -319,9 +319,7 @@ function rowsOf(rows: readonly ListRow[], texts: readonly string[]): RowSource {
 }
 
 function lowerTexts(source: RowSource): string[] {
-  const lowered: string[] = new Array(source.length);
-  for (let index = 0; index < source.length; index++) lowered[index] = source.text(index).toLowerCase();
-  return lowered;
+  return Array.from({ length: source.length }, (_, index) => source.text(index).toLowerCase());
 }
 
 /** The position of the row that covers a distance from the list's top: the last whose start is not past it. */
