@@ -18,6 +18,9 @@ test("the label moves on from 'just now' and tells of a failed Refresh, asking f
   await page.clock.install();
   await openApp(page, service);
   await signInToDemo(page);
+  // the sign-in's answers are taken in over a few frames, which the installed clock gives as it runs
+  await page.clock.runFor(1000);
+  await expect(page.locator("#ddlzone option").first()).toBeAttached();
   const requests: string[] = [];
   page.on("request", (request) => requests.push(request.url()));
 

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createWebPauses } from "./pauses";
 
 describe("the page's pauses after a frame", () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   /** A page whose frames come when the test draws one. */
   function framesByHand(): () => void {
@@ -33,5 +36,16 @@ describe("the page's pauses after a frame", () => {
     drawLateFrame();
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(ran).toEqual(["drawn", "out of view"]);
+  });
+
+  it("go on at once, in a task of their own, on a hidden page", async () => {
+    framesByHand();
+    vi.stubGlobal("setTimeout", () => 0);
+    vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+    const pauses = createWebPauses();
+    const ran: string[] = [];
+    pauses.afterFrame?.(() => ran.push("hidden"));
+    expect(ran).toEqual([]);
+    await vi.waitFor(() => expect(ran).toEqual(["hidden"]));
   });
 });

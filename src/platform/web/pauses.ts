@@ -2,7 +2,7 @@
 // after the taps and frames that came meanwhile, without the delay a chain of timers gathers.
 import type { Pauses } from "../../common/slices";
 
-/** A page out of view draws no frames; work that waits for one goes on after this long. */
+/** A page out of view draws no frames; work that waits for one there goes on after this long. */
 const UNDRAWN_FRAME_MS = 100;
 
 export function createWebPauses(): Pauses {
@@ -17,6 +17,11 @@ export function createWebPauses(): Pauses {
     now: () => performance.now(),
     later,
     afterFrame: (next) => {
+      // a hidden page's timers are held back for seconds, its frames until it is shown
+      if (document.visibilityState === "hidden") {
+        later(next);
+        return;
+      }
       let gone = false;
       const go = () => {
         if (gone) return;
