@@ -11,16 +11,26 @@ async function signInToDemo(page: Page): Promise<void> {
   await expect(page.locator("#freshMap")).toHaveText("Updated just now");
 }
 
+/**
+ * Signs in under the installed clock and lets the clock run while the sign-in's answers are taken
+ * in, one at a time and the node list's rows over a few frames, so every screen's age starts here.
+ */
+async function signInToDemoUnderClock(page: Page): Promise<void> {
+  await signInToDemo(page);
+  await page.clock.runFor(1000);
+  await expect(page.locator("#ddlzone option").first()).toBeAttached();
+  for (const label of ["#freshNode", "#freshTopN", "#freshEvent"]) {
+    await expect(page.locator(label)).toHaveText("Updated just now");
+  }
+}
+
 test("the label moves on from 'just now' and tells of a failed Refresh, asking for nothing", async ({
   page,
   service,
 }) => {
   await page.clock.install();
   await openApp(page, service);
-  await signInToDemo(page);
-  // the sign-in's answers are taken in over a few frames, which the installed clock gives as it runs
-  await page.clock.runFor(1000);
-  await expect(page.locator("#ddlzone option").first()).toBeAttached();
+  await signInToDemoUnderClock(page);
   const requests: string[] = [];
   page.on("request", (request) => requests.push(request.url()));
 
@@ -56,7 +66,7 @@ test("each screen of a node shows its own answer's age, and TopN and Event their
 }) => {
   await page.clock.install();
   await openApp(page, service);
-  await signInToDemo(page);
+  await signInToDemoUnderClock(page);
   await page.clock.fastForward("05:00");
   await page.locator("#footer [data-page=TopN]").click();
   await expect(page.locator("#freshTopN")).toHaveText("Updated 5 min ago");

@@ -304,8 +304,17 @@ class WindowedListView implements WindowedList {
     scroller.addEventListener("scroll", askFrame, { passive: true });
     view?.addEventListener("resize", askFrame);
     // A strip that comes or grows above the list (a summary, a freshness line) shortens the view
-    // without a resize of the window, so the rows follow the scroller's own size too.
-    if (view && "ResizeObserver" in view) new view.ResizeObserver(askFrame).observe(scroller);
+    // without a resize of the window, so the rows follow the scroller's own size too; the first
+    // report, of the size the rows were just laid out for, lays out nothing anew.
+    if (view && "ResizeObserver" in view) {
+      let size = `${scroller.clientWidth}x${scroller.clientHeight}`;
+      new view.ResizeObserver(() => {
+        const now = `${scroller.clientWidth}x${scroller.clientHeight}`;
+        if (now === size) return;
+        size = now;
+        askFrame();
+      }).observe(scroller);
+    }
   }
 }
 
