@@ -28,8 +28,20 @@ function engineOf<T>(
   return "found" in found ? { name, folder, open: () => open(found.found) } : `${name}: ${found.missing}`;
 }
 
-/** Walks in one engine; the pictures are written at the end, once the end-to-end suite has cleared the folder. */
+/**
+ * Walks in one engine, and once more where the browser's page process crashed under the walk: such
+ * a crash is printed, and the walk counts only if the second one passes.
+ */
 async function walkIn(engine: Engine, url: string): Promise<boolean> {
+  const walked = await walkOnce(engine, url);
+  if (walked === "passed") return true;
+  if (walked === "failed") return false;
+  console.log(`walk in ${engine.name}: the browser's page process crashed (${walked}); walking again`);
+  return (await walkOnce(engine, url)) === "passed";
+}
+
+/** Walks in one engine; the pictures are written at the end, once the end-to-end suite has cleared the folder. */
+async function walkOnce(engine: Engine, url: string): Promise<"passed" | "failed" | string> {
   const started = Date.now();
   const pictures: [string, Buffer][] = [];
   const keep = async (name: string, png: Buffer) => {
@@ -44,10 +56,10 @@ async function walkIn(engine: Engine, url: string): Promise<boolean> {
     console.log(
       `walk in ${engine.name} ${opened.version}: ${steps.length} steps passed in ${seconds} s\n${times}`,
     );
-    return true;
+    return "passed";
   } catch (fault) {
     console.log(`walk in ${engine.name} ${opened?.version ?? ""} FAILED: ${(fault as Error).message}`);
-    return false;
+    return opened?.page.crashReport?.() || "failed";
   } finally {
     await opened?.page.close().catch(() => {});
     const folder = resolve(PICTURES, engine.folder);

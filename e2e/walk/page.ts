@@ -21,6 +21,8 @@ export interface WalkPage {
   ask<T>(probe: string, ...args: unknown[]): Promise<T>;
   /** A PNG picture of the viewport. */
   screenshot(): Promise<Buffer>;
+  /** What the browser said of a crash of the process that ran the page, if it said anything. */
+  crashReport?(): string;
   close(): Promise<void>;
 }
 

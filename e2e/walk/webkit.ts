@@ -1,7 +1,10 @@
 // The walk's page in WebKit: WebKitGTK's MiniBrowser, driven by its WebKitWebDriver through
 // selenium-webdriver, on a virtual display of its own (xvfb-run).
 import { type ChildProcess, spawn } from "node:child_process";
+import { closeSync, openSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { Builder, By, Capabilities, Origin } from "selenium-webdriver";
 import { PHONE, type WebKitParts } from "./engines";
 import { probeScript, type WalkPage } from "./page";
@@ -33,15 +36,20 @@ async function waitForDriver(url: string, driver: ChildProcess): Promise<void> {
 
 export async function openWebKit(parts: WebKitParts): Promise<{ page: WalkPage; version: string }> {
   const port = await freePort();
+  // The driver's and the browser's output is kept, so that a failed walk tells whether the
+  // browser's web process crashed under it.
+  const log = join(tmpdir(), `qav-walk-webkit-${port}.log`);
+  const output = openSync(log, "w");
   // its own process group, so that closing ends the display, the driver and the browser together
   const driver = spawn(
     parts.xvfbRun,
     ["-a", "-s", "-screen 0 1280x1024x24", parts.driver, `--port=${port}`],
     {
       detached: true,
-      stdio: "ignore",
+      stdio: ["ignore", output, output],
     },
   );
+  closeSync(output);
   const stop = () => {
     if (driver.pid && driver.exitCode === null) process.kill(-driver.pid, "SIGTERM");
   };
@@ -66,6 +74,11 @@ export async function openWebKit(parts: WebKitParts): Promise<{ page: WalkPage; 
       type: (selector, text) => session.findElement(By.css(selector)).sendKeys(text),
       ask: (probe, ...args) => session.executeScript(probeScript(probe, args)),
       screenshot: async () => Buffer.from(await session.takeScreenshot(), "base64"),
+      crashReport: () =>
+        readFileSync(log, "utf8")
+          .split("\n")
+          .filter((line) => /CRASHED/.test(line))
+          .join("\n"),
       close: async () => {
         await session.quit().catch(() => {});
         stop();
