@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
+import { colourAt } from "./canvasPixels";
 import { type ModuleServer, openModulePage, startModuleServer } from "./modulePage";
 
 const CENTER = { lat: 34, lng: -118 };
@@ -67,35 +68,12 @@ async function openGrid(page: Page, grid: Grid): Promise<void> {
 }
 
 /**
- * The colour the markers' pictures show at a point of the page, in the next frame: read from the
- * canvas on view there, whose picture may come from a worker, through a copy of it.
+ * The colour the markers' pictures show at a point of the page, once the next frame is drawn: read
+ * from the canvas on view there, whose picture may come from a worker.
  */
-function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
-  return page.evaluate(
-    ({ x, y }) =>
-      new Promise<number[]>((resolve) =>
-        requestAnimationFrame(() => {
-          const canvases = [...document.querySelectorAll<HTMLCanvasElement>(".map-marker-canvas")];
-          const canvas = canvases.find((shown) => getComputedStyle(shown).opacity !== "0");
-          if (!canvas) throw new Error("no marker canvas on view");
-          const box = canvas.getBoundingClientRect();
-          const ratio = canvas.width / box.width;
-          const copy = document.createElement("canvas");
-          copy.width = canvas.width;
-          copy.height = canvas.height;
-          const context = copy.getContext("2d");
-          context?.drawImage(canvas, 0, 0);
-          const data = context?.getImageData(
-            Math.round((x - box.x) * ratio),
-            Math.round((y - box.y) * ratio),
-            1,
-            1,
-          );
-          resolve([...(data?.data ?? [])]);
-        }),
-      ),
-    { x, y },
-  );
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  return colourAt(page.locator(".map-marker-canvas"), x, y);
 }
 
 test("markers are painted with their pictures, up and down apart, over a button each", async ({ page }) => {

@@ -34,14 +34,13 @@ function engineOf<T>(
  */
 async function walkIn(engine: Engine, url: string): Promise<boolean> {
   const walked = await walkOnce(engine, url);
-  if (walked === "passed") return true;
-  if (walked === "failed") return false;
-  console.log(`walk in ${engine.name}: the browser's page process crashed (${walked}); walking again`);
-  return (await walkOnce(engine, url)) === "passed";
+  if (typeof walked === "boolean") return walked;
+  console.log(`walk in ${engine.name}: the browser's page process crashed (${walked.crash}); walking again`);
+  return (await walkOnce(engine, url)) === true;
 }
 
 /** Walks in one engine; the pictures are written at the end, once the end-to-end suite has cleared the folder. */
-async function walkOnce(engine: Engine, url: string): Promise<"passed" | "failed" | string> {
+async function walkOnce(engine: Engine, url: string): Promise<boolean | { crash: string }> {
   const started = Date.now();
   const pictures: [string, Buffer][] = [];
   const keep = async (name: string, png: Buffer) => {
@@ -56,10 +55,11 @@ async function walkOnce(engine: Engine, url: string): Promise<"passed" | "failed
     console.log(
       `walk in ${engine.name} ${opened.version}: ${steps.length} steps passed in ${seconds} s\n${times}`,
     );
-    return "passed";
+    return true;
   } catch (fault) {
     console.log(`walk in ${engine.name} ${opened?.version ?? ""} FAILED: ${(fault as Error).message}`);
-    return opened?.page.crashReport?.() || "failed";
+    const crash = opened?.page.crashReport?.();
+    return crash ? { crash } : false;
   } finally {
     await opened?.page.close().catch(() => {});
     const folder = resolve(PICTURES, engine.folder);

@@ -5,6 +5,8 @@ import { type Pauses, SLICE_MS } from "../common/slices";
 export class ManualPauses implements Pauses {
   private clock = 0;
   private readonly waiting: (() => void)[] = [];
+  /** How many times the work waited for a frame. */
+  framesWaited = 0;
 
   now(): number {
     this.clock += SLICE_MS;
@@ -14,9 +16,6 @@ export class ManualPauses implements Pauses {
   later(next: () => void): void {
     this.waiting.push(next);
   }
-
-  /** How many times the work waited for a frame. */
-  framesWaited = 0;
 
   afterFrame(next: () => void): void {
     this.framesWaited++;

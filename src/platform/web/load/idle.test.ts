@@ -1,5 +1,6 @@
 // The chart and map libraries wait for the first paint and an idle moment; each step must hold them back.
 import { describe, expect, it } from "vitest";
+import { hasSettled } from "../../../testing/promises";
 import { NO_IDLE_PAUSE_MS, type PageClock, whenPaintedAndIdle } from "./idle";
 
 type Step = "load" | "frame" | "timer" | "idle";
@@ -41,15 +42,6 @@ function watchPaints(page: PageClock) {
   return watch;
 }
 
-async function settled(promise: Promise<void>): Promise<boolean> {
-  let done = false;
-  void promise.then(() => {
-    done = true;
-  });
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  return done;
-}
-
 describe("whenPaintedAndIdle", () => {
   it.each([
     ["a page still loading, with idle callbacks", "loading", true, ["load", "frame", "timer", "idle"]],
@@ -59,10 +51,10 @@ describe("whenPaintedAndIdle", () => {
     const { page, fire, pending } = createPage(readyState, withIdle);
     const ready = whenPaintedAndIdle(page);
     for (const step of steps) {
-      expect(await settled(ready)).toBe(false);
+      expect(await hasSettled(ready)).toBe(false);
       fire(step);
     }
-    expect(await settled(ready)).toBe(true);
+    expect(await hasSettled(ready)).toBe(true);
     expect(pending).toEqual([]);
   });
 
@@ -72,13 +64,13 @@ describe("whenPaintedAndIdle", () => {
     const ready = whenPaintedAndIdle(page);
     expect(watch.observing).toBe(true);
     watch.report(["first-paint"]);
-    expect(await settled(ready)).toBe(false);
+    expect(await hasSettled(ready)).toBe(false);
     expect(pending).toEqual([]);
     watch.report(["first-contentful-paint"]);
     expect(watch.disconnected).toBe(true);
-    expect(await settled(ready)).toBe(false);
+    expect(await hasSettled(ready)).toBe(false);
     fire("idle");
-    expect(await settled(ready)).toBe(true);
+    expect(await hasSettled(ready)).toBe(true);
   });
 
   it("pauses after the paint when the browser has no idle callbacks", async () => {
@@ -86,7 +78,7 @@ describe("whenPaintedAndIdle", () => {
     void whenPaintedAndIdle(page);
     fire("frame");
     expect(fire("timer")?.ms).toBe(0);
-    await settled(Promise.resolve());
+    await hasSettled(Promise.resolve());
     expect(fire("timer")?.ms).toBe(NO_IDLE_PAUSE_MS);
   });
 });

@@ -1,5 +1,6 @@
 // The chart library waits for the page to settle: each long task and each input holds it back.
 import { describe, expect, it } from "vitest";
+import { hasSettled } from "../../../testing/promises";
 import { INPUT_PAUSE_MS, SETTLED_QUIET_MS, type SettleClock, whenSettled } from "./settled";
 
 /** A clock the test moves, with timers and idle moments that run only when the test says so. */
@@ -20,15 +21,6 @@ function testClock() {
     },
   };
   return { clock, pending, state, report };
-}
-
-async function settled(promise: Promise<void>): Promise<boolean> {
-  let done = false;
-  void promise.then(() => {
-    done = true;
-  });
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  return done;
 }
 
 describe("whenSettled", () => {
@@ -65,9 +57,9 @@ describe("whenSettled", () => {
     }
     expect(waited).toEqual(waits);
     expect(state.watching).toBe(false);
-    expect(await settled(ready)).toBe(false);
+    expect(await hasSettled(ready)).toBe(false);
     expect(pending.map((next) => next.step)).toEqual(["idle"]);
     pending.shift()?.run();
-    expect(await settled(ready)).toBe(true);
+    expect(await hasSettled(ready)).toBe(true);
   });
 });
