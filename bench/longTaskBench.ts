@@ -20,7 +20,6 @@ const LIST_RENDER_MS = 600;
 
 type Answers = Partial<Record<OperationName, string>>;
 
-const answers: Answers = {};
 const handled = new Map<string, () => void>();
 let app: App;
 
@@ -56,18 +55,19 @@ function makeAnswers(samples: number, nodes: number): Answers {
   };
 }
 
-/** Builds the app on this page, with the answer text that the case's reference parses. */
-function prepareLongTasks(made: Answers): void {
-  Object.assign(answers, made);
+/** Builds the app on this page. */
+function prepareLongTasks(): void {
   app = createSendingBenchApp(log, {
     selectedNode: "core-router-1",
     selectedInterface: "GigabitEthernet0/1",
   });
 }
 
-/** The reference: the answer's text parsed on this thread, alone in its task. */
-async function markReference(operation: OperationName): Promise<void> {
-  const text = answers[operation] ?? "";
+/**
+ * The reference: the answer's text parsed on this thread, alone in its task. The text is given once
+ * the case has painted, so the page holds, while the app takes the answer in, only what the app does.
+ */
+async function markReference(text: string): Promise<void> {
   await new Promise<void>((resolve) =>
     setTimeout(() => {
       performance.mark("reference-start");
@@ -88,7 +88,6 @@ async function runTrafficArrival(): Promise<void> {
   await answered;
   await afterPaint();
   performance.mark("painted");
-  await markReference("GetInterfaceUtilizationDataJson");
 }
 
 async function runNodeListArrival(): Promise<void> {
@@ -108,7 +107,6 @@ async function runNodeListArrival(): Promise<void> {
   await settleIdle();
   await afterPaint();
   performance.mark("painted");
-  await markReference("GetNodeDataJson");
 }
 
 /**
@@ -120,4 +118,11 @@ async function settleIdle(): Promise<void> {
   for (let round = 0; round < 8; round++) await idle();
 }
 
-Object.assign(window, { makeAnswers, prepareLongTasks, runTrafficArrival, runNodeListArrival, settleIdle });
+Object.assign(window, {
+  makeAnswers,
+  prepareLongTasks,
+  markReference,
+  runTrafficArrival,
+  runNodeListArrival,
+  settleIdle,
+});

@@ -12,9 +12,9 @@ export const LONG_TASK_CASES = [
 ];
 
 /**
- * The answer each case's page parses for its reference. The page holds that text alone: the app
- * never holds the text of another screen's answer, and an 11 MB text the case never uses would
- * fill the page's heap as the app's is not.
+ * The answer each case's page parses for its reference, given to the page once the case has painted:
+ * the app never holds the text of an answer it has taken in, nor of another screen's, and a text of
+ * megabytes held all along would fill the page's heap as the app's is not.
  */
 const REFERENCE_ANSWER = {
   runTrafficArrival: "GetInterfaceUtilizationDataJson",
@@ -67,8 +67,7 @@ export async function runLongTaskCase(browser, openPage, run, sizes) {
   for (let pageIndex = 0; pageIndex < PAGES; pageIndex++) {
     const { context, page } = await openPage();
     await page.waitForFunction(() => "prepareLongTasks" in window);
-    const reference = REFERENCE_ANSWER[run];
-    await page.evaluate((made) => window.prepareLongTasks(made), { [reference]: answers[reference] });
+    await page.evaluate(() => window.prepareLongTasks());
     await page.route(SERVICE_PATH, (route) => {
       const operation = SERVICE_PATH.exec(new URL(route.request().url()).pathname)?.[1];
       const body = answers[operation];
@@ -79,6 +78,7 @@ export async function runLongTaskCase(browser, openPage, run, sizes) {
     await page.evaluate(() => window.settleIdle());
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.evaluate((name) => window[name](), run);
+    await page.evaluate((text) => window.markReference(text), answers[REFERENCE_ANSWER[run]]);
     runs.push(longestTasks(await browser.stopTracing()));
     await context.close();
   }
