@@ -27,8 +27,12 @@ export interface Pauses {
   afterFrame?(next: () => void): void;
 }
 
-/** How long a slice runs before it gives the page back. */
-export const SLICE_MS = 4;
+/**
+ * How long a slice runs before it gives the page back: short, so a slice in which the engine also
+ * collects its young garbage (a few milliseconds where thousands of records were just read) still
+ * leaves the page's task short.
+ */
+export const SLICE_MS = 2;
 
 export function isSteps(value: unknown): value is Steps {
   return (
