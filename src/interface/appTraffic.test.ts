@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import type { AppSeriesAnswer } from "../common/records";
 import type { TooltipHover } from "../platform/chart";
+import { arrivalOf } from "../service/arrivals";
 import { isBusy, showBusy } from "../service/busy";
+import { freshnessText } from "../shell/freshnessText";
 import { createInterfaceApp, drawsInto } from "../testing/interfaceApp";
 import type { TestApp } from "../testing/testApp";
 import { writeHistoryTooltip } from "./appCharts";
@@ -286,6 +288,8 @@ describe("the usage answer", () => {
 describe("a failed usage request", () => {
   const EMPTY = { input: [], output: [] };
   const last = (app: TestApp) => app.platform.http.last("GetAppUsageJson");
+  const chooseSource = (app: TestApp) =>
+    app.doc.querySelector<HTMLElement>("#listMenuUsage [data-by=src_ip]")?.click();
   const FAILURES: {
     by: string;
     fail: (app: TestApp) => void;
@@ -386,6 +390,29 @@ describe("a failed usage request", () => {
       );
     },
   );
+
+  it.each([
+    {
+      by: "a network failure",
+      end: (app: TestApp) => last(app).fail("network", ""),
+      label: "Update failed just now",
+    },
+    { by: "a choice made again before the answer", end: (app: TestApp) => chooseSource(app), label: "" },
+  ])("by $by no longer says the emptied pies show the answer before", ({ end, label }) => {
+    vi.useFakeTimers();
+    const app = openedApp();
+    const usageLabel = () => freshnessText(Date.now(), arrivalOf(app, "GetAppUsageJson"));
+    last(app).respond({ d: USAGE });
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    expect(usageLabel()).toBe("Updated 10 min ago");
+    chooseSource(app);
+    end(app);
+    expect(app.state.arrInterfaceAppUsage).toEqual(EMPTY);
+    expect(usageLabel()).toBe(label);
+    chooseSource(app);
+    last(app).respond({ d: USAGE });
+    expect(usageLabel()).toBe("Updated just now");
+  });
 
   it("a fault while drawing the pies is logged and the busy indicator still ends", () => {
     const app = openedApp();

@@ -3,6 +3,7 @@
 import type { App } from "../app";
 import type { AppSeries, AppSeriesAnswer } from "../common/records";
 import type { FailureOutcome, RequestHandle } from "../platform/types";
+import { noteAnswerEmptied } from "../service/arrivals";
 import { hideBusy } from "../service/busy";
 import { sendRequest } from "../service/client";
 import { applicationRequest } from "../service/requests";
@@ -95,6 +96,8 @@ export function loadInterfaceAppUsageFailed(
   _text: string,
 ): void {
   app.state.arrInterfaceAppUsage = { input: [], output: [] };
+  // the empty pies show no data from the answer that came before, and their label says so
+  noteAnswerEmptied(app, "GetAppUsageJson");
   // a fault while drawing must not keep the busy indicator up nor escape from a cancel
   guardStep(app, () => loadInterfaceAppUsageChart(app));
   hideBusy(app);

@@ -48,6 +48,17 @@ export function noteFailure(app: App, operation: OperationName, outcome: Failure
   changed(ledger);
 }
 
+/**
+ * The kind's answer on display was replaced by an empty one: the screen shows data from no arrival
+ * any more, and says only of a failure since.
+ */
+export function noteAnswerEmptied(app: App, operation: OperationName): void {
+  const ledger = ledgerOf(app);
+  const { failed } = arrivalOf(app, operation);
+  ledger.arrivals.set(operation, failed === undefined ? {} : { failed });
+  changed(ledger);
+}
+
 export function arrivalOf(app: App, source: Source): Arrival {
   return ledgerOf(app).arrivals.get(source) ?? {};
 }
