@@ -210,4 +210,22 @@ test.describe("an interface of a node", () => {
     await expect(appRow.locator(".tab:visible")).toHaveText(["History", "Top Usage", "Top Delay"]);
     expect(consoleErrors.messages).toEqual([]);
   });
+
+  test("after a failed usage request its empty pies are labelled with the failure alone", async ({
+    page,
+    service,
+  }) => {
+    await openApp(page, service);
+    await signInAndOpenNode(page);
+    await openPort(page, full);
+    await tab(page, "InterfaceInfo", "App").click();
+    await tab(page, "InterfaceTopAppHistory", "Top Usage").click();
+    const label = page.locator("#freshInterfaceTopAppUsage");
+    await expect(label).toHaveText("Updated just now");
+
+    await page.route(/GetAppUsageJson$/, (route) => route.fulfill({ status: 503 }));
+    await page.locator("#InterfaceTopAppUsage .menu-opener").click();
+    await page.locator("#listMenuUsage").getByRole("menuitem", { name: "Source" }).click();
+    await expect(label).toHaveText("Update failed just now");
+  });
 });
