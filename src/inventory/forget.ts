@@ -2,6 +2,7 @@
 import type { App } from "../app";
 import { windowedListOf } from "../shell/windowedList";
 import { clearMarkers } from "./map";
+import { hideNodeSummaries } from "./nodeSummary";
 
 /** Puts the inventory back as it was before the first sign-in, the search text apart. */
 export function forgetNodes(app: App): void {
@@ -9,6 +10,7 @@ export function forgetNodes(app: App): void {
   const list = app.doc.getElementById("listNode");
   if (list) windowedListOf(list).setRows([], []);
   clearMarkers(app);
+  hideNodeSummaries(app);
   const zones = app.doc.getElementById("ddlzone");
   if (zones) {
     zones.replaceChildren();

@@ -7,6 +7,7 @@ import { isUp } from "../common/records";
 import { runInSlices, type Steps } from "../common/slices";
 import { type StatusWord, textOf } from "../common/status";
 import type { LatLng, MapOptions, MapView } from "../platform/types";
+import { arrivalOf } from "../service/arrivals";
 import { showNodeSummary } from "./nodeSummary";
 import { ALL_ZONES, selectedZone } from "./zoneSelector";
 
@@ -79,15 +80,18 @@ export function clearMarkers(app: App): void {
   app.map.clear();
   clearings.set(app.map, (clearings.get(app.map) ?? 0) + 1);
   pinnedZones.delete(app.map);
-  nameMap(app, 0, 0);
+  nameMap(app, 0, 0, false);
 }
 
-/** The map container's accessible name sums up what is pinned. */
-function nameMap(app: App, up: number, down: number): void {
+/**
+ * The map container's accessible name sums up what is pinned, and so does the summary; it shows
+ * once the map holds nodes, and a clearing leaves it seen or unseen as it was.
+ */
+function nameMap(app: App, up: number, down: number, holdsNodes: boolean): void {
   const container = app.doc.getElementById("map_canvas");
   if (!container) return;
   const total = up + down;
-  showNodeSummary(app, "mapSummary", total, down);
+  showNodeSummary(app, "mapSummary", total, down, holdsNodes);
   container.setAttribute("role", "region");
   container.setAttribute(
     "aria-label",
@@ -135,7 +139,8 @@ export function* pinSteps(app: App): Steps {
     if (app.map !== map || clearings.get(map) !== clearing) return;
   }
   pinnedZones.set(map, zone);
-  nameMap(app, up, down);
+  // before the first node list answer the map holds no nodes yet, whatever the pin counted
+  nameMap(app, up, down, up + down > 0 || arrivalOf(app, "GetNodeDataJson").arrived !== undefined);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { NodeRecord } from "../common/records";
+import { logout } from "../signin/signin";
 import { answerNodes, click, fillZones, node, setUpMap, signedInApp } from "../testing/network";
 import { summaryTexts } from "./nodeSummary";
 
@@ -64,6 +65,23 @@ describe("the summaries of Map and Node", () => {
     (document.getElementById("ddlzone") as HTMLSelectElement).dispatchEvent(new Event("change"));
     expect(summary("mapSummary").querySelector("p")?.textContent).toBe("3 nodes · 2 down");
     expect(summary("nodeSummary").querySelector("p")?.textContent).toBe("3 nodes · 2 down");
+  });
+
+  it("stay unseen until the first nodes, through the map's set-up, and are unseen again after Logout", () => {
+    const app = signedInApp();
+    setUpMap(app);
+    const hidden = () => [summary("mapSummary").hidden, summary("nodeSummary").hidden];
+    expect(hidden()).toEqual([true, true]);
+    fillZones(["All"]);
+    click("nodeRefresh");
+    answerNodes(app, [node(1), node(2, { status: 0 })]);
+    expect(hidden()).toEqual([false, false]);
+    expect(summary("mapSummary").querySelector("p")?.textContent).toBe("2 nodes · 1 down");
+    // a Refresh clears the map before it pins again: the summary shown stays shown
+    click("nodeRefresh");
+    expect(hidden()).toEqual([false, false]);
+    logout(app);
+    expect(hidden()).toEqual([true, true]);
   });
 
   it("names the two marker pictures on Map alone", () => {

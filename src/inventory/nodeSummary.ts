@@ -23,7 +23,7 @@ function createLegend(doc: Document): HTMLElement {
   ]);
 }
 
-/** Hidden until the screen holds its first nodes. */
+/** Hidden until the screen holds its first nodes, its place kept (see nodeSummary.css). */
 export function createNodeSummary(doc: Document, id: SummaryId): HTMLElement {
   const summary = createElement(doc, "div", { id, class: "node-summary" }, [
     createElement(doc, "p", { class: "node-summary-counts" }, [
@@ -45,7 +45,8 @@ export function downButtonOf(app: App, id: SummaryId): HTMLButtonElement | null 
   return app.doc.querySelector<HTMLButtonElement>(`#${id} .node-summary-down`);
 }
 
-export function showNodeSummary(app: App, id: SummaryId, total: number, down: number): void {
+/** Writes the counts; with `reveal`, shows the summary too, else leaves it seen or unseen as it is. */
+export function showNodeSummary(app: App, id: SummaryId, total: number, down: number, reveal = true): void {
   const summary = app.doc.getElementById(id);
   const button = downButtonOf(app, id);
   const totalText = summary?.querySelector(".node-summary-total");
@@ -56,7 +57,15 @@ export function showNodeSummary(app: App, id: SummaryId, total: number, down: nu
   button.classList.toggle("has-down", down > 0);
   // the node list's count stays a control, so a filter left on by an earlier answer can be turned off
   if (id === "mapSummary") button.disabled = down === 0;
-  summary.hidden = false;
+  if (reveal) summary.hidden = false;
+}
+
+/** Unseen again, as before the first sign-in. */
+export function hideNodeSummaries(app: App): void {
+  for (const id of ["mapSummary", "nodeSummary"] as const) {
+    const summary = app.doc.getElementById(id);
+    if (summary) summary.hidden = true;
+  }
 }
 
 /** On Node the down count turns the down filter on and off; on Map it opens the down nodes' list. */
