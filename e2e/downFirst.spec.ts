@@ -116,3 +116,30 @@ test("the map's down count shows the down nodes alone, with the search, until th
   await expect(page.getByRole("searchbox", { name: "Search node" })).toBeFocused();
   expect(consoleErrors.messages).toEqual([]);
 });
+
+test("the first map shows no counts while the node list is on its way, and does not move when they come", async ({
+  page,
+  service,
+}) => {
+  await openApp(page, service);
+  let answer: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route("**/GetNodeDataJson", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.locator("#demo").click();
+  await expect(page.locator("#Map")).toBeVisible();
+  const summary = page.locator("#mapSummary");
+  await expect(summary).toBeHidden();
+  await expect(page.locator("#freshMap")).toBeHidden();
+  const mapTop = () => page.locator("#map_canvas").evaluate((map) => map.getBoundingClientRect().top);
+  const before = await mapTop();
+
+  answer();
+  await expect(summary.locator(".node-summary-counts")).toHaveText(/^\d+ nodes · \d+ down$/);
+  await expect(page.locator("#freshMap")).toHaveText("Updated just now");
+  expect(await mapTop()).toBe(before);
+});
