@@ -1,7 +1,7 @@
 // The walk's page in WebKit: WebKitGTK's MiniBrowser, driven by its WebKitWebDriver through
 // selenium-webdriver, on a virtual display of its own (xvfb-run).
 import { type ChildProcess, spawn } from "node:child_process";
-import { closeSync, openSync, readFileSync } from "node:fs";
+import { closeSync, openSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -50,8 +50,10 @@ export async function openWebKit(parts: WebKitParts): Promise<{ page: WalkPage; 
     },
   );
   closeSync(output);
+  // the output is read once a walk fails, before closing; closing leaves none of it behind
   const stop = () => {
     if (driver.pid && driver.exitCode === null) process.kill(-driver.pid, "SIGTERM");
+    rmSync(log, { force: true });
   };
   try {
     const url = `http://127.0.0.1:${port}`;
