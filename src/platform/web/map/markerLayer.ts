@@ -4,8 +4,9 @@
 // buttons would overlap share one, which opens a chooser of them.
 //
 // The work after a change (markers added, a zoom, a pan past the painted area) goes in shares of a
-// few milliseconds a frame: the new markers projected, the picture asked of the painter, the groups
-// made, then the buttons a batch per frame. What is on the canvas, what a tap hits and what the
+// few milliseconds a frame: the new markers projected, the picture asked of the painter and the
+// groups made in a task of their own after each frame, the buttons a batch in the frame itself, so
+// no frame holds both the layer's reckoning and the browser's layout of the buttons it put in. What is on the canvas, what a tap hits and what the
 // buttons stand for always belong to one set of markers: the one the picture on the canvas shows.
 import * as L from "leaflet";
 import "./markerLayer.css";
@@ -25,8 +26,8 @@ export { MAX_MARKER_TARGETS } from "./markerTargets";
 const PADDING = 0.1;
 const PANE = "qavMarkers";
 /**
- * The layer's own work in a frame, in milliseconds: with the browser's work on the frame after it
- * (style, layout, paint), the frame's task stays short.
+ * The layer's own work in a frame, and its reckoning in the task after the frame, in milliseconds:
+ * with the browser's work on the frame after it (style, layout, paint), the frame's task stays short.
  */
 const FRAME_BUDGET_MS = 2;
 /**
@@ -73,6 +74,8 @@ export class CanvasMarkerLayer extends L.Layer {
   private readonly painter: MarkerPainter;
   private readonly targets: MarkerTargets;
   private frame = 0;
+  /** The task of reckoning after a frame, while one is waiting to run. */
+  private reckoning: ReturnType<typeof setTimeout> | null = null;
   private settledWaiters: (() => void)[] = [];
   /** One callback for every marker whose picture is still loading, so a picture holds one per layer. */
   private readonly drawWhenLoaded = () => {
@@ -112,6 +115,7 @@ export class CanvasMarkerLayer extends L.Layer {
     this.changed = false;
     cancelAnimationFrame(this.frame);
     this.frame = 0;
+    this.stopReckoning();
     this.forgetShown();
     if (this.attachedMap) this.infoWindow.close(this.attachedMap);
     this.settleIfIdle();
@@ -132,6 +136,7 @@ export class CanvasMarkerLayer extends L.Layer {
   }
 
   override onRemove(): this {
+    this.stopReckoning();
     this.forgetShown();
     this.canvasPane.remove();
     this.targets.pane.remove();
@@ -179,7 +184,10 @@ export class CanvasMarkerLayer extends L.Layer {
 
   private readonly onFrame = (frameStart: number): void => this.work(frameStart);
 
-  /** One frame's share of the work; another frame is asked for while work is left for one. */
+  /**
+   * One frame's share of the buttons; the reckoning of the next picture and its groups goes in a
+   * task after the frame, which asks for the next frame while work is left.
+   */
   private work(frameStart: number): void {
     this.frame = 0;
     const map = this.attachedMap;
@@ -187,18 +195,43 @@ export class CanvasMarkerLayer extends L.Layer {
     const now = performance.now();
     const taken = Number.isFinite(frameStart) ? Math.max(0, now - frameStart) : 0;
     const deadline = now + Math.min(FRAME_BUDGET_MS, Math.max(LEAST_SHARE_MS, FRAME_END_MS - taken));
+    this.targets.place(deadline);
+    if (this.reckoning === null && this.hasReckoning(map)) {
+      this.reckoning = setTimeout(this.onReckoning, 0);
+    } else this.askNext();
+  }
+
+  private readonly onReckoning = (): void => {
+    this.reckoning = null;
+    const map = this.attachedMap;
+    if (!map) return;
     const view = viewOf(map);
     if (!this.pass && (this.changed || (this.shown !== null && !inside(view, this.shown.box)))) {
       this.pass = this.startPass(map.getZoom());
     }
     const pass = this.pass;
-    if (pass) this.advance(map, pass, view, deadline);
-    this.targets.place(deadline);
+    if (pass) this.advance(map, pass, view, performance.now() + FRAME_BUDGET_MS);
+    this.askNext();
+  };
+
+  /** Whether a pass has work to do now, or one is to begin. */
+  private hasReckoning(map: L.Map): boolean {
+    const pass = this.pass;
+    if (!pass) return this.changed || (this.shown !== null && !inside(viewOf(map), this.shown.box));
     // a picture asked for asks for the next frame itself once it is on the canvas
-    const waitingForPicture =
-      pass !== null && pass === this.pass && pass.grouping !== null && !pass.listing && !pass.shown;
+    return !(pass.grouping !== null && !pass.listing && !pass.shown);
+  }
+
+  /** Asks for the next frame while buttons or reckoning are left; settles once nothing is. */
+  private askNext(): void {
+    const map = this.attachedMap;
     if (this.idle()) this.settleIfIdle();
-    else if (!waitingForPicture || !this.targets.done) this.drawSoon();
+    else if (!this.targets.done || (map !== null && this.hasReckoning(map))) this.drawSoon();
+  }
+
+  private stopReckoning(): void {
+    if (this.reckoning !== null) clearTimeout(this.reckoning);
+    this.reckoning = null;
   }
 
   /** A pass takes the shown set again when no marker came since, so only the picture is made anew. */
@@ -307,7 +340,7 @@ export class CanvasMarkerLayer extends L.Layer {
 
   private idle(): boolean {
     if (!this.attachedMap) return true;
-    return !this.frame && !this.pass && !this.changed && this.targets.done;
+    return !this.frame && this.reckoning === null && !this.pass && !this.changed && this.targets.done;
   }
 
   private settleIfIdle(): void {
