@@ -1,6 +1,7 @@
 // A fault caught anywhere in the app reaches the log as one line, whatever line breaks its message
 // holds: the log of the tests keeps every text as given, so only the guard can join the lines.
 import { describe, expect, it } from "vitest";
+import { nodeTableOf } from "./common/nodeTable";
 import { runToEnd } from "./common/slices";
 import { drawMap, pinSteps } from "./inventory/map";
 import { loadNode } from "./inventory/nodeList";
@@ -80,7 +81,9 @@ const paths: { path: string; run: (app: TestApp) => void; line: string }[] = [
     path: "pinning a marker",
     run: (app) => {
       drawMap(app, { lat: 0, lng: 0 });
-      app.state.arrNode = [node(1, { name: "core\u2028one", region: "", latitude: null as never })];
+      app.state.arrNode = nodeTableOf([
+        node(1, { name: "core\u2028one", region: "", latitude: null as never }),
+      ]);
       runToEnd(pinSteps(app));
     },
     line: "Invalid position of core one(up) (null, 100.01)",

@@ -1,12 +1,14 @@
 // Long histories as columns of numbers: one pass over an answer's samples into typed arrays in time
 // order. The web client builds them beside the fetch, off the page's thread, and hands the arrays
 // over whole, so a page never holds the samples as objects; elsewhere the answer handlers build them.
+// The node list goes into columns the same way (see nodeTable).
 import { plotTimeOfSample, SampleTimeReader } from "./convert";
+import { isNodeColumns, type NodeColumns, nodeColumnBuffers, nodeColumnsOf } from "./nodeTable";
 import type { CpuMemSample, TrafficSample } from "./records";
 import { putInTimeOrder } from "./timeOrder";
 
-/** The operations whose answers can be handed over as columns. */
-export type ColumnsKind = "traffic" | "cpuMem";
+/** The operations whose answers can be handed over as columns: the two histories, and the node list. */
+export type ColumnsKind = "traffic" | "cpuMem" | "nodes";
 
 /** The CPU and memory series of a node: one time per sample, shared by the two. */
 export interface CpuMemSeries {
@@ -157,15 +159,20 @@ function readTrafficSamples(
 }
 
 /**
- * The answer with its list of samples put into columns, in the wrapper it came in (`{ d: list }` or
- * the bare list); an answer without a first sample is left as it is, for the handler to read as such.
+ * The answer with its list put into columns, in the wrapper it came in (`{ d: list }` or the bare
+ * list); a history without a first sample, or a node list without an entry, is left as it is, for the
+ * handler to read as such.
  */
 export function answerInColumns(kind: ColumnsKind, answer: unknown): unknown {
   const wrapped = answer !== null && typeof answer === "object" && !Array.isArray(answer) && "d" in answer;
   const list = wrapped ? (answer as { d: unknown }).d : answer;
-  if (!Array.isArray(list) || !list[0]) return answer;
-  const columns: SampleColumns =
-    kind === "traffic" ? { kind, ...readTrafficColumns(list, true) } : { kind, ...convertCpuMemAnswer(list) };
+  if (!Array.isArray(list) || list.length === 0 || (kind !== "nodes" && !list[0])) return answer;
+  const columns: SampleColumns | NodeColumns =
+    kind === "nodes"
+      ? nodeColumnsOf(list)
+      : kind === "traffic"
+        ? { kind, ...readTrafficColumns(list, true) }
+        : { kind, ...convertCpuMemAnswer(list) };
   return wrapped ? { d: columns } : columns;
 }
 
@@ -173,6 +180,7 @@ export function answerInColumns(kind: ColumnsKind, answer: unknown): unknown {
 export function columnBuffers(answer: unknown): ArrayBuffer[] {
   const inner =
     answer !== null && typeof answer === "object" && "d" in answer ? (answer as { d: unknown }).d : answer;
+  if (isNodeColumns(inner)) return nodeColumnBuffers(inner);
   if (!isSampleColumns(inner)) return [];
   const arrays =
     inner.kind === "traffic"

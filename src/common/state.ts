@@ -1,4 +1,5 @@
 // The app state: one record, created once, alive for the whole run.
+import { type NodeTable, nodeTableOf } from "./nodeTable";
 import type {
   AppSeriesAnswer,
   AvailabilitySample,
@@ -6,7 +7,6 @@ import type {
   EventRecord,
   InterfaceRecord,
   ListAnswer,
-  NodeRecord,
   TopNRecord,
 } from "./records";
 
@@ -64,7 +64,7 @@ export interface AppState {
   deviceVersion: string | undefined;
   screenWidth: number;
   // inventory and map
-  arrNode: ListAnswer<NodeRecord>;
+  arrNode: NodeTable;
   // node detail
   selectedNode: string | undefined;
   nodeBackTarget: NodeBackTarget;
@@ -152,7 +152,7 @@ export function createAppState(screenWidth: number): AppState {
     devicePlatform: undefined,
     deviceVersion: undefined,
     screenWidth,
-    arrNode: [],
+    arrNode: nodeTableOf(null),
     selectedNode: undefined,
     nodeBackTarget: "Node",
     arrInterface: [],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { nodeTableOf } from "../common/nodeTable";
 import type { Geolocation, GeoOptions } from "../platform/types";
 import {
   answerNodes,
@@ -249,7 +250,7 @@ describe("a marker's info window", () => {
     const view = app.platform.maps.views[0];
     const tap = view?.markers[0]?.tap;
     view?.setClickable(true);
-    app.state.arrNode = [node(5)];
+    app.state.arrNode = nodeTableOf([node(5)]);
     tap?.();
     expect(app.shown).toEqual([]);
     expect(view?.clickable).toBe(true);

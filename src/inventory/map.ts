@@ -3,6 +3,7 @@
 import type { App } from "../app";
 import { faultMessage, runGuarded } from "../common/faults";
 import { GEO_OPTIONS } from "../common/geoOptions";
+import type { NodeTable } from "../common/nodeTable";
 import { isUp } from "../common/records";
 import { runInSlices, type Steps } from "../common/slices";
 import { type StatusWord, textOf } from "../common/status";
@@ -125,11 +126,12 @@ export function* pinSteps(app: App): Steps {
   const everyZone = zone === ALL_ZONES;
   let up = 0;
   let down = 0;
-  for (const node of app.state.arrNode ?? []) {
-    if (node && (everyZone || zoneOf(node.region) === zone)) {
-      const word: StatusWord = isUp(node.status) ? "up" : "down";
+  const nodes = app.state.arrNode;
+  for (let entry = 0; entry < nodes.length; entry++) {
+    if (nodes.present(entry) && (everyZone || zoneOf(nodes.field(entry, "region")) === zone)) {
+      const word: StatusWord = isUp(nodes.field(entry, "status")) ? "up" : "down";
       const pinned = runGuarded(
-        () => setMarker(app, node.id, node.name, node.ipaddress, node.latitude, node.longitude, word),
+        () => pinEntry(app, nodes, entry, word),
         (message) => app.platform.log(message),
       );
       if (pinned && word === "up") up++;
@@ -154,6 +156,14 @@ export function* selectedZoneSteps(app: App): Steps {
   if (pinned === undefined || pinned === selectedZone(app).trim()) return;
   clearMarkers(app);
   yield* pinSteps(app);
+}
+
+/** The marker of an entry of the node table, its members read without making its record. */
+function pinEntry(app: App, nodes: NodeTable, entry: number, word: StatusWord): void {
+  const id = nodes.field(entry, "id");
+  const name = nodes.field(entry, "name");
+  const address = nodes.field(entry, "ipaddress");
+  setMarker(app, id, name, address, nodes.field(entry, "latitude"), nodes.field(entry, "longitude"), word);
 }
 
 export function setMarker(

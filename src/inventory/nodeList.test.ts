@@ -7,6 +7,7 @@ import {
   click,
   fillZones,
   markerTitles,
+  NODE_CARRIAGES,
   node,
   setUpMap,
   signedInApp,
@@ -27,7 +28,7 @@ function search(typed: string): void {
   field.dispatchEvent(new Event("input"));
 }
 
-describe("the node list answer", () => {
+describe.each(NODE_CARRIAGES)("the node list answer, as %s", (carried) => {
   it.each<{ name: string; status: unknown; word: "up" | "down" }>([
     { name: "the text 1", status: "1", word: "up" },
     { name: "the number 1", status: 1, word: "up" },
@@ -47,7 +48,7 @@ describe("the node list answer", () => {
       click("nodeRefresh");
       const entry = node(7, { status: status as string });
       if (status === undefined) delete entry.status;
-      answerNodes(app, [entry]);
+      answerNodes(app, [entry], carried);
       expect(rowIcons()).toEqual([`images/router_${word}.png`]);
       expect(app.platform.maps.views[0]?.markers.map((marker) => marker.described)).toEqual([
         {
@@ -75,7 +76,7 @@ describe("the node list answer", () => {
   ])("a node of category %s shows the picture %s", (category, picture) => {
     const app = signedInApp();
     click("nodeRefresh");
-    answerNodes(app, [node(1, { category_name: category })]);
+    answerNodes(app, [node(1, { category_name: category })], carried);
     expect(rowIcons()).toEqual([`images/${picture}`]);
   });
 
@@ -87,7 +88,11 @@ describe("the node list answer", () => {
     const uncategorised = node(2);
     delete uncategorised.category_name;
     const lines = app.platform.lines.length;
-    answerNodes(app, [node(1), uncategorised, null, node(3, { category_name: 42 as unknown as string })]);
+    answerNodes(
+      app,
+      [node(1), uncategorised, null, node(3, { category_name: 42 as unknown as string })],
+      carried,
+    );
     expect(rows().map((row) => row.dataset.id)).toEqual(["1"]);
     const logged = app.platform.lines.slice(lines);
     expect(logged.filter((line) => line === "QAV: Load GetNodeDataJson Error")).toHaveLength(3);
@@ -101,7 +106,7 @@ describe("the node list answer", () => {
   it("shows names and addresses as text, names the row's button by both, and opens the node", () => {
     const app = signedInApp();
     click("nodeRefresh");
-    answerNodes(app, [node(5, { name: "<b>core</b>", ipaddress: null })]);
+    answerNodes(app, [node(5, { name: "<b>core</b>", ipaddress: null })], carried);
     const [row] = rows();
     expect(row?.querySelector("b")).toBeNull();
     expect(row?.querySelector(".row-heading")?.textContent).toBe("<b>core</b>");
@@ -120,7 +125,7 @@ describe("the node list answer", () => {
     click("mapRefresh");
     const view = app.platform.maps.views[0];
     const cleared = view?.cleared ?? 0;
-    answerNodes(app, []);
+    answerNodes(app, [], carried);
     expect(app.platform.http.of("GetRegionDataJson")).toHaveLength(1);
     expect(view?.cleared).toBe(cleared + 1);
     expect(app.platform.lines.slice(-2)).toEqual(["QAV: GetRegionDataJson Begin>>", "pinMap"]);
@@ -133,15 +138,15 @@ describe("the node list answer", () => {
   it("an answer that is no list empties the rows and the cached list", () => {
     const app = signedInApp();
     click("nodeRefresh");
-    answerNodes(app, [node(1)]);
+    answerNodes(app, [node(1)], carried);
     click("nodeRefresh");
     app.platform.http.last("GetNodeDataJson").respond({ d: "busy" });
     expect(rows()).toEqual([]);
-    expect(app.state.arrNode).toEqual([]);
+    expect(app.state.arrNode).toHaveLength(0);
   });
 });
 
-describe("a tap on a node row", () => {
+describe.each(NODE_CARRIAGES)("a tap on a node row, of a list as %s", (carried) => {
   function tapRowOf(name: string): void {
     const row = rows().find((item) => item.querySelector(".row-heading")?.textContent === name);
     row?.querySelector("button")?.click();
@@ -173,7 +178,7 @@ describe("a tap on a node row", () => {
   ])("with %s opens the node the row shows", (_case, name, address) => {
     const app = signedInApp();
     click("nodeRefresh");
-    answerNodes(app, NODES);
+    answerNodes(app, NODES, carried);
     tapRowOf(name);
     expect(shownNode()).toBe(name);
     expect(document.querySelector("#nodeInfo1 li:nth-child(2) .info-value")?.textContent).toBe(address);
@@ -185,10 +190,10 @@ describe("a tap on a node row", () => {
   it("on a row of a list answered again opens nothing and says so in one log line", () => {
     const app = signedInApp();
     click("nodeRefresh");
-    answerNodes(app, [node(5, { name: "old\nname" })]);
+    answerNodes(app, [node(5, { name: "old\nname" })], carried);
     const stale = rows()[0]?.querySelector("button");
     click("nodeRefresh");
-    answerNodes(app, [node(5, { name: "new" })]);
+    answerNodes(app, [node(5, { name: "new" })], carried);
     const sent = app.platform.http.requests.length;
     const lines = app.platform.lines.length;
     stale?.click();
@@ -200,7 +205,7 @@ describe("a tap on a node row", () => {
   });
 });
 
-describe("the node list on screen", () => {
+describe.each(NODE_CARRIAGES)("the node list on screen, as %s", (carried) => {
   const many = Array.from({ length: 10000 }, (_, index) =>
     node(index + 1, { name: index % 100 === 0 ? `Sw-core-${index}` : `edge-${index}` }),
   );
@@ -208,7 +213,7 @@ describe("the node list on screen", () => {
   it("renders only the rows near the view of 10,000, and its search looks through all of them", () => {
     const app = signedInApp();
     click("nodeRefresh");
-    answerNodes(app, many);
+    answerNodes(app, many, carried);
     expect(rows().length).toBeGreaterThan(5);
     expect(rows().length).toBeLessThan(100);
     expect(rows()[0]?.getAttribute("aria-setsize")).toBe("10000");
@@ -223,11 +228,11 @@ describe("the node list on screen", () => {
     const app = signedInApp();
     search("sw");
     click("nodeRefresh");
-    answerNodes(app, [
-      node(1, { name: "SW1" }),
-      node(2, { name: "core" }),
-      node(3, { ipaddress: "sw.example" }),
-    ]);
+    answerNodes(
+      app,
+      [node(1, { name: "SW1" }), node(2, { name: "core" }), node(3, { ipaddress: "sw.example" })],
+      carried,
+    );
     expect(rows().map((row) => row.dataset.id)).toEqual(["1", "3"]);
     search("core10.0");
     expect(rows()).toEqual([]);

@@ -1,10 +1,9 @@
 // The node list: asked for after sign-in and by the Refresh buttons of Map and Node.
 import type { App } from "../app";
 import { runGuarded } from "../common/faults";
-import type { NodeRecord } from "../common/records";
+import { nodeTableOf } from "../common/nodeTable";
 import { LONG_STEP_NEXT, type Steps } from "../common/slices";
 import { sendRequest } from "../service/client";
-import { asList } from "../service/lists";
 import { userRequest } from "../service/requests";
 import { guardStep } from "../shell/charts";
 import { renderList } from "../shell/widgets";
@@ -20,6 +19,7 @@ const RENDER_DELAY_MS = 500;
 export function loadNode(app: App): void {
   sendRequest(app, "GetNodeDataJson", {
     build: () => userRequest(app.state),
+    columns: "nodes",
     onSuccess: (answer) => nodeListSteps(app, answer),
   });
 }
@@ -31,7 +31,7 @@ export function loadNode(app: App): void {
 export function* nodeListSteps(app: App, data: unknown): Steps {
   const list = app.doc.getElementById("listNode");
   const windowed = list ? windowedListOf(list) : null;
-  const nodes = asList<NodeRecord>(data) ?? [];
+  const nodes = nodeTableOf(data);
   app.state.arrNode = nodes;
   const rows = new NodeRows(app, nodes);
   const logFault = (message: string) => {

@@ -1,19 +1,21 @@
-// The node list's rows, kept as the answer's records: a row is made when its element is, so a list
-// of thousands of nodes holds no row it never shows.
+// The node list's rows, kept as the entries of the node table they show: a row is made when its
+// element is, so a list of thousands of nodes holds no row it never shows.
 import type { App } from "../app";
+import type { NodeTable } from "../common/nodeTable";
 import type { NodeRecord } from "../common/records";
 import { categoryIcon, statusWord, textOf } from "../common/status";
 import type { ListRow } from "../shell/listView";
 import type { RowSource } from "../shell/windowedList";
 
-/** The picture of a node's row. Throws for an entry that cannot be shown. */
-export function rowIcon(node: NodeRecord | null): string {
-  if (!node) throw new TypeError("the entry is empty");
-  return categoryIcon(node.category_name, statusWord(node.status));
+/** The picture of an entry's row, read without making its record. Throws for an entry that cannot be shown. */
+function rowIcon(nodes: NodeTable, entry: number): string {
+  if (!nodes.present(entry)) throw new TypeError("the entry is empty");
+  return categoryIcon(nodes.field(entry, "category_name"), statusWord(nodes.field(entry, "status")));
 }
 
-function nodeRow(app: App, node: NodeRecord): ListRow {
-  const icon = rowIcon(node);
+function nodeRow(app: App, nodes: NodeTable, entry: number): ListRow {
+  const icon = rowIcon(nodes, entry);
+  const node = nodes.entry(entry) as NodeRecord;
   const name = textOf(node.name);
   const address = textOf(node.ipaddress);
   return {
@@ -37,7 +39,7 @@ export class NodeRows implements RowSource {
 
   constructor(
     private readonly app: App,
-    private readonly nodes: readonly (NodeRecord | null)[],
+    private readonly nodes: NodeTable,
   ) {}
 
   get length(): number {
@@ -50,30 +52,25 @@ export class NodeRows implements RowSource {
 
   /** Takes in the entry at an index of the answer; throws, taking nothing, for one that cannot be shown. */
   take(entry: number): void {
-    const node = this.nodes[entry] ?? null;
-    rowIcon(node);
-    const down = statusWord(node?.status) === "down";
+    rowIcon(this.nodes, entry);
+    const down = statusWord(this.nodes.field(entry, "status")) === "down";
     this.entries.push(entry);
     this.downs.push(down);
     if (down) this.downCount++;
   }
 
   row(index: number): ListRow {
-    return nodeRow(this.app, this.nodeAt(index));
+    return nodeRow(this.app, this.nodes, this.entries[index] as number);
   }
 
   /** A separator that cannot be typed, so no search matches across name and address. */
   text(index: number): string {
-    const node = this.nodeAt(index);
-    return `${textOf(node.name)}\n${textOf(node.ipaddress)}`;
+    const entry = this.entries[index] as number;
+    return `${textOf(this.nodes.field(entry, "name"))}\n${textOf(this.nodes.field(entry, "ipaddress"))}`;
   }
 
   isDown(index: number): boolean {
     return this.downs[index] === true;
-  }
-
-  private nodeAt(index: number): NodeRecord {
-    return this.nodes[this.entries[index] as number] as NodeRecord;
   }
 }
 

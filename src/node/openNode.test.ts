@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { wireReports } from "../reports/wire";
 import { isBusy } from "../service/busy";
-import { answerNodes, click, node, signedInApp } from "../testing/network";
+import { answerNodes, click, NODE_CARRIAGES, type NodeCarriage, node, signedInApp } from "../testing/network";
 import type { TestApp } from "../testing/testApp";
 import { openNode } from "./openNode";
 
@@ -19,16 +19,16 @@ function tableRows(id: string): [string, string][] {
   ]);
 }
 
-function appWithNodes() {
+function appWithNodes(carried: NodeCarriage = "records") {
   const app = signedInApp();
   click("nodeRefresh");
-  answerNodes(app, [null, node(12, { name: "core-12" }), node(12, { name: "second-12" })]);
+  answerNodes(app, [null, node(12, { name: "core-12" }), node(12, { name: "second-12" })], carried);
   return app;
 }
 
-describe("opening a node", () => {
+describe.each(NODE_CARRIAGES)("opening a node of a list as %s", (carried) => {
   it("cancels the four node requests, then sends them again in order, for the row's name", () => {
-    const app = appWithNodes();
+    const app = appWithNodes(carried);
     openNode(app, "12", "core-12", "Node");
     const earlier = app.platform.http.pending.filter((request) => NODE_REQUESTS.includes(request.operation));
     expect(earlier).toHaveLength(4);
@@ -53,7 +53,7 @@ describe("opening a node", () => {
   });
 
   it("resets the node's event page to Page - 1", () => {
-    const app = appWithNodes();
+    const app = appWithNodes(carried);
     app.state.nodeEventPage = 3;
     (document.getElementById("eventPage1") as HTMLElement).textContent = "Page - 3";
     openNode(app, "12", "core-12", "Map");
@@ -65,7 +65,7 @@ describe("opening a node", () => {
     ["from the list", "Node"],
     ["from the map", "Map"],
   ] as const)("%s leads every node screen's Back to %s, until the next opening", (_name, target) => {
-    const app = appWithNodes();
+    const app = appWithNodes(carried);
     openNode(app, "12", "core-12", target);
     for (const back of ["nodeBack1", "nodeBack2", "nodeBack3", "nodeBack4", "nodeBack5"]) {
       app.nav.show("NodeInfo");
@@ -75,7 +75,7 @@ describe("opening a node", () => {
   });
 
   it("with an id no node has sets the Back target but shows and sends nothing", () => {
-    const app = appWithNodes();
+    const app = appWithNodes(carried);
     const sent = app.platform.http.requests.length;
     app.state.selectedNode = "before";
     expect(openNode(app, "99", "ghost", "Map")).toBe(false);
@@ -86,7 +86,7 @@ describe("opening a node", () => {
   });
 
   it("neither shows nor hides the busy indicator by itself", () => {
-    const app = appWithNodes();
+    const app = appWithNodes(carried);
     openNode(app, "12", "core-12", "Node");
     expect(isBusy(app)).toBe(false);
   });
@@ -148,10 +148,10 @@ describe("the node screens after opening another node", () => {
   });
 });
 
-describe("the node's information", () => {
+describe.each(NODE_CARRIAGES)("the node's information, from a list as %s", (carried) => {
   it("fills both tables from the first record with the id, labels apart from values, and shows NodeInfo", () => {
     vi.useFakeTimers();
-    const app = appWithNodes();
+    const app = appWithNodes(carried);
     openNode(app, "012", "core-12", "Node");
     expect(tableRows("nodeInfo1")).toEqual([
       ["Node", "core-12"],
@@ -175,7 +175,7 @@ describe("the node's information", () => {
     click("nodeRefresh");
     const bare = node(3, { name: "<b>x</b>", cpu_utilization: null });
     delete bare.product;
-    answerNodes(app, [bare]);
+    answerNodes(app, [bare], carried);
     openNode(app, "3", "<b>x</b>", "Node");
     expect(document.querySelector("#nodeInfo1 b")).toBeNull();
     expect(tableRows("nodeInfo1")[0]).toEqual(["Node", "<b>x</b>"]);

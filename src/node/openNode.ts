@@ -38,7 +38,7 @@ export function openNode(app: App, id: string, name: string, backTarget: NodeBac
  */
 export function openNodeRow(app: App, node: NodeRecord, backTarget: NodeBackTarget = "Node"): boolean {
   const name = textOf(node.name);
-  if (!app.state.arrNode?.includes(node)) {
+  if (!app.state.arrNode.holds(node)) {
     app.platform.log(oneLine(`Cannot open the node ${name}: the node list no longer holds it`));
     return false;
   }
@@ -87,8 +87,10 @@ export function emptyNodeScreens(app: App): void {
 
 function findNode(app: App, id: string): NodeRecord | undefined {
   const wanted = Number.parseInt(id, 10);
-  for (const node of app.state.arrNode ?? []) {
-    if (node && Number(node.id) === wanted) return node;
+  const nodes = app.state.arrNode;
+  for (let entry = 0; entry < nodes.length; entry++) {
+    if (nodes.present(entry) && Number(nodes.field(entry, "id")) === wanted)
+      return nodes.entry(entry) as NodeRecord;
   }
   return undefined;
 }

@@ -17,16 +17,10 @@ export interface HttpPost {
   contentType: string;
   timeoutMs: number;
   /**
-   * A history whose answer the client may hand over as columns (see common/sampleColumns) in place
-   * of its list of samples; a client that does not hands over the list.
+   * A history or the node list, whose answer the client may hand over as columns (see
+   * common/sampleColumns) in place of its list; a client that does not hands over the list.
    */
   columns?: ColumnsKind;
-  /**
-   * An answer that may be a long list (the answer, or its member `d`): a client may take it in by
-   * slices, so that no task of the page holds the whole. It hands over what unwraps to the same list,
-   * possibly without the wrapper's other members.
-   */
-  longList?: boolean;
   /** The parsed answer and the outcome text ("success" for an ordinary answer). */
   onSuccess(data: unknown, statusText: string): void;
   /**

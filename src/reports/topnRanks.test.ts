@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { nodeColumnsOf, nodeTableOf } from "../common/nodeTable";
 import type { NodeRecord, TopNRecord } from "../common/records";
 import { answerNodes, click, node, signedInApp } from "../testing/network";
 import { loadTopN, wireTopN } from "./topn";
@@ -14,19 +15,24 @@ describe("the node a ranking entry names", () => {
     node(5, { name: undefined }),
   ];
 
-  it.each([
-    ["core-1", 1],
-    ["edge-1", null],
-    ["core-2", null],
-    ["core-1 ", null],
-    ["nowhere", null],
-    ["", 5],
-  ])("%j is node %s", (name, id) => {
-    expect(nodeNamed(nodes, name)?.id ?? null).toBe(id);
+  describe.each([
+    ["records", nodeTableOf(nodes)],
+    ["columns", nodeTableOf(nodeColumnsOf(nodes))],
+  ])("in a node list of %s", (_, table) => {
+    it.each([
+      ["core-1", 1],
+      ["edge-1", null],
+      ["core-2", null],
+      ["core-1 ", null],
+      ["nowhere", null],
+      ["", 5],
+    ])("%j is node %s", (name, id) => {
+      expect(nodeNamed(table, name)?.id ?? null).toBe(id);
+    });
   });
 
   it("is none in a node list not yet answered", () => {
-    expect(nodeNamed(null, "core-1")).toBeNull();
+    expect(nodeNamed(nodeTableOf(null), "core-1")).toBeNull();
   });
 });
 

@@ -3,7 +3,8 @@
 // whose node is one node of the node list opens that node, and its Back leads to TopN again.
 import "./topnRanks.css";
 import type { App } from "../app";
-import type { ListAnswer, NodeRecord, TopNRecord } from "../common/records";
+import type { NodeTable } from "../common/nodeTable";
+import type { NodeRecord, TopNRecord } from "../common/records";
 import type { UnitScale } from "../common/state";
 import { textOf } from "../common/status";
 import { createElement } from "../shell/dom";
@@ -16,20 +17,24 @@ export function createTopNRanks(doc: Document): HTMLElement {
   return createElement(doc, "ol", { id: RANKS_LIST, class: "listview topn-ranks", "aria-label": "Ranking" });
 }
 
-/** Each name of the node list with its node, or with null where several nodes have that name. */
-function nodesByName(nodes: ListAnswer<NodeRecord>): Map<string, NodeRecord | null> {
-  const byName = new Map<string, NodeRecord | null>();
-  for (const node of nodes ?? []) {
-    if (!node) continue;
-    const name = textOf(node.name);
-    byName.set(name, byName.has(name) ? null : node);
+/** The entries of the node list by name; -1 for a name several entries have. */
+function nodesByName(nodes: NodeTable): Map<string, number> {
+  const byName = new Map<string, number>();
+  for (let entry = 0; entry < nodes.length; entry++) {
+    if (!nodes.present(entry)) continue;
+    const name = textOf(nodes.field(entry, "name"));
+    byName.set(name, byName.has(name) ? -1 : entry);
   }
   return byName;
 }
 
 /** The one node of the list with exactly this name; none when no node or several nodes have it. */
-export function nodeNamed(nodes: ListAnswer<NodeRecord>, name: string): NodeRecord | null {
-  return nodesByName(nodes).get(name) ?? null;
+export function nodeNamed(nodes: NodeTable, name: string): NodeRecord | null {
+  return nodeOf(nodes, nodesByName(nodes).get(name));
+}
+
+function nodeOf(nodes: NodeTable, entry: number | undefined): NodeRecord | null {
+  return entry === undefined || entry < 0 ? null : nodes.entry(entry);
 }
 
 /** Two decimals, as the chart's tooltip writes them, so the values of a column line up. */
@@ -56,17 +61,12 @@ function portOf(entry: TopNRecord): string {
   return port.trim() === "" ? "" : port;
 }
 
-function rankRow(
-  app: App,
-  entry: TopNRecord,
-  rank: number,
-  byName: ReadonlyMap<string, NodeRecord | null>,
-): ListRow {
+function rankRow(app: App, entry: TopNRecord, rank: number, byName: ReadonlyMap<string, number>): ListRow {
   const { state } = app;
   const name = textOf(entry.node);
   const port = portOf(entry);
   const value = rankValueText(entry.consume, state.strSuffix, state.topNScale);
-  const node = byName.get(name);
+  const node = nodeOf(state.arrNode, byName.get(name));
   return {
     lead: String(rank),
     heading: name,

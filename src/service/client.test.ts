@@ -27,16 +27,6 @@ describe("sending a request", () => {
     expect(app.platform.lines).toEqual(["QAV: GetNodeDataJson Begin>>"]);
   });
 
-  it.each([
-    ["GetNodeDataJson", true],
-    ["GetRegionDataJson", undefined],
-    ["GetEventDataWithPageJson", undefined],
-  ] as const)("asks the client to take in a long list of %s by slices: %s", (operation, longList) => {
-    const app = createTestApp();
-    sendRequest(app, operation, { build: () => ({}), onSuccess: vi.fn() });
-    expect(app.platform.http.last(operation).longList).toBe(longList);
-  });
-
   it("joins the address exactly, an empty path giving two slashes", () => {
     expect(serviceAddress("https://qav.example", "", "GetTopN")).toBe(
       "https://qav.example//qav_ws_json.asmx/GetTopN",

@@ -89,7 +89,7 @@ export interface SendOptions {
   /** Text appended to the begin line (the user name of a sign-in, the key of a ranking). */
   beginSuffix?: string;
   build: () => RequestObject;
-  /** A history that may arrive as columns. */
+  /** A history or the node list, which may arrive as columns. */
   columns?: ColumnsKind;
   onSuccess: AnswerHandler;
   onFailure?: FailureHandler;
@@ -115,7 +115,6 @@ export function sendRequest(app: App, operation: OperationName, options: SendOpt
     contentType: CONTENT_TYPE,
     timeoutMs: TRANSPORT_TIMEOUT_MS,
     columns: options.columns,
-    longList: info.longList,
     onSuccess: (data, statusText) => receiveAnswer(app, operation, data, statusText, options.onSuccess),
     onFailure: (handle, outcome, text) => {
       noteFailure(app, operation, outcome);

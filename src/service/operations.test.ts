@@ -216,7 +216,7 @@ describe("the answers", () => {
     const app = signedInApp();
     loadNode(app);
     app.platform.http.last("GetNodeDataJson").respond({ d: null });
-    expect(app.state.arrNode).toEqual([]);
+    expect(app.state.arrNode).toHaveLength(0);
   });
 
   it("a TopN answer completes the label selected when it arrives, before its end line", () => {

@@ -31,8 +31,6 @@ export interface OperationInfo {
   endLineOnlyFor?: string;
   /** Its handler ends the busy indicator itself, or leaves that to the screen it shows. */
   handlerEndsBusy?: true;
-  /** Its answer may be a list of thousands, which the client may take in by slices. */
-  longList?: true;
 }
 
 /** The sign-in answer that lets the user in; any other text is the server's reason for refusing. */
@@ -54,7 +52,7 @@ export const OPERATIONS: Record<OperationName, OperationInfo> = {
     endLineOnlyFor: LOGIN_SUCCESS,
     handlerEndsBusy: true,
   },
-  GetNodeDataJson: { ...plain("node", "GetNodeDataJson"), longList: true },
+  GetNodeDataJson: plain("node", "GetNodeDataJson"),
   GetRegionDataJson: plain("rsc", "GetRegionDataJson"),
   GetInterfaceDataJson: plain("node_int", "GetInterfaceDataJson"),
   GetCpuMemUtilizationDataJson: plain("node_util", "GetCpuMemUtilizationDataJson"),

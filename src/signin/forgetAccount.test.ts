@@ -127,7 +127,13 @@ describe("sign-out", () => {
     }
     const { arrNode, arrInterface, arrEvent, arrNodeEvent, arrTopN, selectedNode, selectedInterface } =
       app.state;
-    expect([arrNode, arrInterface, arrEvent, arrNodeEvent, arrTopN]).toEqual([[], [], null, null, null]);
+    expect([arrNode.length, arrInterface, arrEvent, arrNodeEvent, arrTopN]).toEqual([
+      0,
+      [],
+      null,
+      null,
+      null,
+    ]);
     expect([selectedNode, selectedInterface]).toEqual([undefined, undefined]);
   });
 

@@ -1,28 +1,24 @@
 // A worker for the web HTTP client in the test's own process: the worker's side served over a
 // message channel, so messages are cloned and arrays transferred as between threads.
 import type { WorkerLike } from "../platform/web/httpWorkerClient";
-import { type ServeOptions, serveHttpRequests } from "../platform/web/httpWorkerServe";
+import { serveHttpRequests } from "../platform/web/httpWorkerServe";
 
 export interface ChannelWorker extends WorkerLike {
   /** Stands for a worker whose module cannot run: it serves nothing more and reports an error. */
   fail(): void;
 }
 
-/** `options`: as the worker is served, such as a short slice so a small list comes by slices. */
-export function channelWorker(options?: ServeOptions): ChannelWorker {
+export function channelWorker(): ChannelWorker {
   const { port1, port2 } = new MessageChannel();
   const errorListeners: ((event: MessageEvent) => void)[] = [];
   let serving = true;
-  serveHttpRequests(
-    {
-      postMessage: (message, transfer) => port2.postMessage(message, transfer ?? []),
-      addEventListener: (_type, listener) =>
-        port2.addEventListener("message", (event) => {
-          if (serving) listener(event as MessageEvent);
-        }),
-    },
-    options,
-  );
+  serveHttpRequests({
+    postMessage: (message, transfer) => port2.postMessage(message, transfer ?? []),
+    addEventListener: (_type, listener) =>
+      port2.addEventListener("message", (event) => {
+        if (serving) listener(event as MessageEvent);
+      }),
+  });
   port2.start();
   port1.start();
   return {

@@ -9,16 +9,14 @@ export interface FakeRequest {
   body: string;
   contentType: string;
   timeoutMs: number;
-  /** The history whose answer may come as columns. */
+  /** The history or node list whose answer may come as columns. */
   columns?: ColumnsKind;
-  /** Set when the answer may be a long list, which a client may take in by slices. */
-  longList?: boolean;
   /** The operation name: the last segment of the address. */
   operation: string;
   handle: RequestHandle;
   /** Answers with a 2xx and the given parsed JSON. */
   respond(data: unknown, statusText?: string): void;
-  /** Answers as the web client's worker hands an answer over: a history in columns, others as given. */
+  /** Answers as the web client's worker hands an answer over: a history or node list in columns, others as given. */
   respondInColumns(data: unknown): void;
   /** Ends the request with a failure outcome and its failure text. */
   fail(outcome: Exclude<FailureOutcome, "cancel">, text?: string): void;
@@ -50,7 +48,6 @@ export class FakeHttp implements HttpClient {
       contentType: post.contentType,
       timeoutMs: post.timeoutMs,
       columns: post.columns,
-      longList: post.longList,
       operation: post.url.slice(post.url.lastIndexOf("/") + 1),
       handle,
       respond(data, statusText = "success") {

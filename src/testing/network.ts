@@ -39,9 +39,22 @@ export function setUpMap(app: TestApp): void {
   for (const ready of app.platform.maps.views.at(-1)?.readyHandlers ?? []) ready();
 }
 
+/**
+ * How a node list answer comes: as the records of its text, as on the page's thread, or in the
+ * columns the web client's worker hands over.
+ */
+export type NodeCarriage = "records" | "columns";
+export const NODE_CARRIAGES: readonly NodeCarriage[] = ["records", "columns"];
+
 /** Answers the pending node list request. */
-export function answerNodes(app: TestApp, nodes: readonly (NodeRecord | null)[] | null): void {
-  app.platform.http.last("GetNodeDataJson").respond({ d: nodes }, "success");
+export function answerNodes(
+  app: TestApp,
+  nodes: readonly (NodeRecord | null)[] | null,
+  carried: NodeCarriage = "records",
+): void {
+  const request = app.platform.http.last("GetNodeDataJson");
+  if (carried === "columns") request.respondInColumns({ d: nodes });
+  else request.respond({ d: nodes }, "success");
 }
 
 /** Answers the pending zone request with these zone names. */

@@ -2,27 +2,32 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { type AddressInfo, createServer as createNetServer, type Server } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { isNodeColumns, nodeTableOf } from "../../common/nodeTable";
 import { channelWorker } from "../../testing/channelWorker";
 import type { HttpClient, HttpPost, RequestHandle } from "../types";
 import { createWebHttpClient } from "./http";
 
-/** How a request asks to be carried: as a history, as a long list, or neither. */
-type Carriage = Pick<HttpPost, "columns" | "longList">;
+/** How a request asks to be carried: as columns of a kind, or not. */
+type Carriage = Pick<HttpPost, "columns">;
+
+/** An answer as the handlers read it: a node list's columns read back as its entries. */
+function readBack(data: unknown): unknown {
+  const list = (data as { d?: unknown } | null)?.d;
+  if (!isNodeColumns(list)) return data;
+  const nodes = nodeTableOf(list);
+  return { d: Array.from({ length: nodes.length }, (_, entry) => nodes.entry(entry)) };
+}
 
 /**
  * The ways the client carries a request, every case of this file holding for each: on the page's
  * thread; through the worker, which carries a history, the answers here holding no samples, so the
- * worker hands them over as they came; and by slices through the worker, which cuts them so short
- * that every list answered here comes by slices.
+ * worker hands them over as they came; and through the worker as a node list, which comes in
+ * columns that read back as the list that came.
  */
 const CARRIERS: [string, (log?: (line: string) => void) => HttpClient, Carriage][] = [
   ["on the page's thread", (log) => createWebHttpClient(log, () => null), {}],
   ["through a worker", (log) => createWebHttpClient(log, channelWorker), { columns: "cpuMem" }],
-  [
-    "by slices through a worker",
-    (log) => createWebHttpClient(log, () => channelWorker({ sliceChars: 8 })),
-    { longList: true },
-  ],
+  ["as a node list through a worker", (log) => createWebHttpClient(log, channelWorker), { columns: "nodes" }],
 ];
 
 type Call = ["success", unknown, string] | ["failure", string, string] | ["complete", string];
@@ -51,7 +56,7 @@ function recordPost(url: string, options: { body?: string; timeoutMs?: number } 
     contentType: "application/json; charset=utf-8",
     timeoutMs: options.timeoutMs ?? 5000,
     ...carried,
-    onSuccess: (data, statusText) => calls.push(["success", data, statusText]),
+    onSuccess: (data, statusText) => calls.push(["success", readBack(data), statusText]),
     onFailure: (given, outcome, text) => {
       checkHandle(given);
       calls.push(["failure", outcome, text]);

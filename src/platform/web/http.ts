@@ -1,7 +1,7 @@
 // The HTTP client of the browser: a JSON POST over fetch, ending every request with exactly one
-// outcome. Where the page can make a worker, a history is fetched, read and put into columns there,
-// and an answer that may be a long list is fetched and read there and handed over by slices, so that
-// neither long answer holds up a tap; elsewhere, and for every other answer, on the page's thread.
+// outcome. Where the page can make a worker, a history or the node list is fetched, read and put
+// into columns there, so that no long answer holds up a tap; elsewhere, and for every other answer,
+// on the page's thread.
 import { trackRequest } from "../requestOutcome";
 import type { HttpClient, HttpPost } from "../types";
 import { exchange } from "./httpExchange";
@@ -20,9 +20,8 @@ export function openHttpWorker(): WorkerLike | null {
   }
 }
 
-function carriageOf({ columns, longList }: HttpPost): Carriage | null {
-  if (columns) return { columns };
-  return longList ? { longList } : null;
+function carriageOf({ columns }: HttpPost): Carriage | null {
+  return columns ? { columns } : null;
 }
 
 /** `log` takes the fault of a handler, as one line; a fault never leaves the client. */
@@ -41,9 +40,9 @@ export function createWebHttpClient(
   };
   return {
     post: (request) => {
-      // Only a history and a long list gain by the worker, which hands them over as columns and as
-      // slices of text: any other answer would come back whole, as text the page parses in one task
-      // all the same, or as cloned objects, which the page takes in slower than it parses their text.
+      // Only the answers that come as columns gain by the worker: any other answer would come back
+      // whole, as text the page parses in one task all the same, or as cloned objects, which the
+      // page takes in slower than it parses their text.
       const carriage = carriageOf(request);
       const worker = carriage ? carrierOf() : null;
       if (worker && carriage) {

@@ -1,7 +1,6 @@
 // The page's side of the worker that carries the web HTTP client's requests: it posts each request
-// with an id and hands over the outcome, reading as JSON an answer that comes as text, and putting a
-// long list together from its slices, each read as its message comes. A worker whose module cannot be
-// run (blocked, not found offline) leaves its requests to the page's thread.
+// with an id and hands over the outcome, reading as JSON an answer that comes as text. A worker whose
+// module cannot be run (blocked, not found offline) leaves its requests to the page's thread.
 import { type Exchange, readJson } from "../requestOutcome";
 import type { HttpPost } from "../types";
 import type { Carriage, FromWorker, MessagePort, ToWorker } from "./httpWorkerProtocol";
@@ -22,8 +21,6 @@ export interface Carried {
 interface InFlight {
   request: HttpPost;
   resolve(exchange: Exchange): void;
-  /** The entries of a list that comes by slices, so far. */
-  entries: unknown[];
 }
 
 export interface WorkerCarrier {
@@ -45,26 +42,16 @@ export function createWorkerCarrier(worker: WorkerLike, local: LocalExchange): W
     });
   };
 
-  // A message of a request no longer in flight (released, or moved to the page's thread) is dropped
-  // unread, so the slices of an abandoned list go with its entries so far.
+  // A message of a request no longer in flight (released, or moved to the page's thread) is dropped unread.
   worker.addEventListener("message", (event: MessageEvent<FromWorker>) => {
     const message = event.data;
     const flight = inFlight.get(message.id);
     if (!flight) return;
-    if (message.type === "slice") {
-      for (const entry of JSON.parse(message.entries) as unknown[]) flight.entries.push(entry);
-      return;
-    }
     inFlight.delete(message.id);
     if (message.type === "body") flight.resolve(readJson(message.body));
-    else if (message.type === "outcome") flight.resolve(message.exchange);
-    else {
-      // Only `d` of a wrapper is ever read, so its other members are not handed over.
-      const { entries } = flight;
-      flight.resolve({ outcome: "success", data: message.place === "wrapped" ? { d: entries } : entries });
-    }
+    else flight.resolve(message.exchange);
   });
-  // The requests held, a list half come included, run again from the start on the page's thread.
+  // The requests held run again from the start on the page's thread.
   worker.addEventListener("error", () => {
     broken = true;
     for (const [id, flight] of inFlight) runLocally(id, flight);
@@ -78,7 +65,7 @@ export function createWorkerCarrier(worker: WorkerLike, local: LocalExchange): W
       const result = new Promise<Exchange>((settle) => {
         resolve = settle;
       });
-      const flight: InFlight = { request, resolve, entries: [] };
+      const flight: InFlight = { request, resolve };
       if (broken) runLocally(id, flight);
       else {
         inFlight.set(id, flight);
