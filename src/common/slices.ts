@@ -29,10 +29,10 @@ export interface Pauses {
 
 /**
  * How long a slice runs before it gives the page back: short, so a slice in which the engine also
- * collects its young garbage (a few milliseconds where thousands of records were just read) still
- * leaves the page's task short.
+ * collects its young garbage (a few milliseconds where thousands of markers were just added) still
+ * leaves the page's task short, on a phone some times slower than this desktop's millisecond.
  */
-export const SLICE_MS = 2;
+export const SLICE_MS = 1;
 
 export function isSteps(value: unknown): value is Steps {
   return (

@@ -38,6 +38,8 @@ export function* nodeListSteps(app: App, data: unknown): Steps {
     app.platform.log("QAV: Load GetNodeDataJson Error");
     app.platform.log(message);
   };
+  // the task the answer came in has read it; its entries are taken in slices of their own
+  yield LONG_STEP_NEXT;
   for (let entry = 0; entry < nodes.length; entry++) {
     runGuarded(() => rows.take(entry), logFault);
     yield;
