@@ -1,10 +1,12 @@
 // The page the inventory benchmarks drive in Chromium: the app's screens with the real map view and
-// node list, fed the demo service's node list answer, each case timed beside a bare reference.
+// node list, fed the demo service's node list answer in the columns the web client's worker hands
+// over, each case timed beside a bare reference drawn from the answer's records.
 import * as L from "leaflet";
 import { createNodeListCache, zoneRecords } from "../server/inventory";
 import { buildNetwork } from "../server/network";
 import type { App } from "../src/app";
 import type { NodeRecord } from "../src/common/records";
+import { answerInColumns } from "../src/common/sampleColumns";
 import { DEFAULT_CENTER, drawMap } from "../src/inventory/map";
 import { nodeListSteps } from "../src/inventory/nodeList";
 import { zoneSteps } from "../src/inventory/zones";
@@ -22,7 +24,9 @@ const PAN_STEP: L.PointTuple = [4, 0];
 const SEARCH_KEY = "s";
 
 let app: App;
-let answer: { d: NodeRecord[] };
+let records: NodeRecord[];
+/** The answer as the app gets it from the web client's worker. */
+let answer: unknown;
 let points: L.LatLngTuple[] = [];
 
 function afterPaint(): Promise<number> {
@@ -61,8 +65,10 @@ function mapSettled(built: App): Promise<void> {
 
 async function prepareInventory(nodes: number): Promise<number> {
   const network = buildNetwork(1, nodes);
-  answer = JSON.parse(createNodeListCache(network, 7)(Date.now())) as { d: NodeRecord[] };
-  points = answer.d.map((node) => [Number(node.latitude), Number(node.longitude)]);
+  const read = JSON.parse(createNodeListCache(network, 7)(Date.now())) as { d: NodeRecord[] };
+  records = read.d;
+  answer = answerInColumns("nodes", read);
+  points = records.map((node) => [Number(node.latitude), Number(node.longitude)]);
   app = createBenchApp({ charts: { draw: () => {} }, requestsFinished: false });
   app.nav.show("Map");
   drawMap(app, DEFAULT_CENTER);
@@ -72,7 +78,7 @@ async function prepareInventory(nodes: number): Promise<number> {
   deliver(app, "GetNodeDataJson", answer, nodeListSteps);
   await new Promise((resolve) => setTimeout(resolve, 500));
   await mapSettled(app);
-  return answer.d.length;
+  return records.length;
 }
 
 /** Median times of the case and its reference, run in turns. */
@@ -183,7 +189,7 @@ async function timeMapPan(): Promise<CaseTiming> {
 /** 10,000 plain rows, name and address, in a list of their own. */
 function plainRows(layer: HTMLElement): HTMLUListElement {
   const list = document.createElement("ul");
-  for (const node of answer.d) {
+  for (const node of records) {
     const row = document.createElement("li");
     const name = document.createElement("strong");
     name.textContent = String(node.name ?? "");

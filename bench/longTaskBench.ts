@@ -1,8 +1,8 @@
 // The page of the longest-task benchmarks: the app on the browser's screens, chart view and map view,
-// sending through the web HTTP client (a history through its worker) to answers that the benchmark
-// serves. A case
-// asks as the app does and marks the time from asking to the screen painted; then the reference, the
-// same answer's text parsed on this thread in a task of its own. The benchmark finds the tasks
+// sending through the web HTTP client (a history and the node list through its worker) to answers
+// that the benchmark serves. A case asks as the app does and marks the time from asking to the
+// screen painted; then the reference, the same answer's text parsed on this thread in a task of its
+// own. The benchmark finds the tasks
 // between the marks in a trace of the page's thread.
 import { createNodeListCache, zoneRecords } from "../server/inventory";
 import { buildNetwork } from "../server/network";
