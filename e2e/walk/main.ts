@@ -29,14 +29,27 @@ function engineOf<T>(
 }
 
 /**
- * Walks in one engine, and once more where the browser's page process crashed under the walk: such
- * a crash is printed, and the walk counts only if the second one passes.
+ * The walks again after the browser's page process crashed under the walk. WebKit's software GL
+ * crashes under some one walk in twenty on these machines, whatever the app does; two crashes in a
+ * row are not rare over many runs, three would be.
+ */
+const WALKS_AFTER_CRASH = 2;
+
+/**
+ * Walks in one engine, and again where the browser's page process crashed under the walk: such a
+ * crash is printed, and the walk counts only if a walk after it passes.
  */
 async function walkIn(engine: Engine, url: string): Promise<boolean> {
-  const walked = await walkOnce(engine, url);
-  if (typeof walked === "boolean") return walked;
-  console.log(`walk in ${engine.name}: the browser's page process crashed (${walked.crash}); walking again`);
-  return (await walkOnce(engine, url)) === true;
+  for (let again = 0; ; again++) {
+    const walked = await walkOnce(engine, url);
+    if (typeof walked === "boolean") return walked;
+    const crashed = `walk in ${engine.name}: the browser's page process crashed (${walked.crash})`;
+    if (again === WALKS_AFTER_CRASH) {
+      console.log(`${crashed}, ${again + 1} times in a row`);
+      return false;
+    }
+    console.log(`${crashed}; walking again`);
+  }
 }
 
 /** Walks in one engine; the pictures are written at the end, once the end-to-end suite has cleared the folder. */
