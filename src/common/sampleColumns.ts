@@ -107,17 +107,28 @@ export function readTrafficColumns(
     bitsOut: bitsOut.subarray(0, count),
     speeds: speeds.subarray(0, withSpeeds ? count : 0),
   };
-  putInTimeOrder(columns.times, [columns.bitsIn, columns.bitsOut, ...(withSpeeds ? [columns.speeds] : [])]);
-  const [max, inSum, outSum] = totals as unknown as [number, number, number];
+  const [max, inSum, outSum, notRising, notFalling] = totals as unknown as Totals;
+  const order = notRising === 0 ? "oldest-first" : notFalling === 0 ? "newest-first" : "unknown";
+  putInTimeOrder(
+    columns.times,
+    [columns.bitsIn, columns.bitsOut, ...(withSpeeds ? [columns.speeds] : [])],
+    order,
+  );
   return { ...columns, max, inSum, outSum };
 }
 
-/** The largest bit rate, and the sums of the input and of the output bit rates. */
-const TOTALS = 3;
+/**
+ * The largest bit rate, the sums of the input and of the output bit rates, and the numbers of
+ * steps from one sample's time to the next that do not rise and that do not fall.
+ */
+const TOTALS = 5;
+type Totals = [number, number, number, number, number];
 
 /**
  * Writes the times, rates and speeds of the present samples into the columns and the totals of
- * their bit rates into `totals`; gives the number of samples written.
+ * their bit rates and of their time steps into `totals`; gives the number of samples written. The
+ * time steps are counted here, in the loop that is hot by then, so that a history in time order or
+ * newest first needs no pass of its own to find out.
  *
  * The first answer of a run is converted before the engine has optimised anything, and the engine
  * optimises the loop while it runs, from what it has seen so far. So the loop is a function of its
@@ -135,6 +146,7 @@ function readTrafficSamples(
 ): number {
   const reader = new SampleTimeReader();
   let count = 0;
+  let last = Number.NaN;
   for (let i = 0; i < answer.length; i++) {
     const sample = answer[i];
     if (!sample) continue;
@@ -145,7 +157,12 @@ function readTrafficSamples(
     const date1 = sample.date1;
     const time1 = sample.time1;
     const seconds = reader.secondsOf(date1, time1);
-    times[count] = seconds >= 0 ? reader.dayStart + seconds * 1000 : plotTimeOfSample(date1, time1);
+    const time = seconds >= 0 ? reader.dayStart + seconds * 1000 : plotTimeOfSample(date1, time1);
+    times[count] = time;
+    // NaN fails both tests, as a time does whose step comes after one without a time
+    if (count > 0 && !(time >= last)) totals[3] = (totals[3] as number) + 1;
+    if (count > 0 && !(time < last)) totals[4] = (totals[4] as number) + 1;
+    last = time;
     bitsIn[count] = rateIn;
     bitsOut[count] = rateOut;
     if (withSpeeds) speeds[count] = readRate(sample.ifSpeed);

@@ -13,13 +13,21 @@ function isNewestFirst(times: Float64Array): boolean {
   return true;
 }
 
+/** The order of a column of times, where the caller already knows it. */
+export type KnownOrder = "oldest-first" | "newest-first" | "unknown";
+
 /**
  * Puts the times, and the columns that pair with them by position, in time order, in place. Samples
- * of the same time keep their order; a sample without a time (NaN) goes to the end.
+ * of the same time keep their order; a sample without a time (NaN) goes to the end. A caller that
+ * saw each time as it wrote it may say which order they are in, and no pass looks again.
  */
-export function putInTimeOrder(times: Float64Array, columns: readonly Float64Array[]): void {
-  if (isInTimeOrder(times)) return;
-  if (isNewestFirst(times)) {
+export function putInTimeOrder(
+  times: Float64Array,
+  columns: readonly Float64Array[],
+  known: KnownOrder = "unknown",
+): void {
+  if (known === "oldest-first" || (known === "unknown" && isInTimeOrder(times))) return;
+  if (known === "newest-first" || isNewestFirst(times)) {
     times.reverse();
     for (const column of columns) column.reverse();
     return;

@@ -121,6 +121,24 @@ describe("the traffic answer", () => {
     expect(readTimeChart(chart)).not.toBeNull();
   });
 
+  it.each([
+    ["in time order after it", ["250000", "100000", "100500"], [2, 3, 1]],
+    ["newest first before it", ["101000", "100500", "250000"], [2, 1, 3]],
+  ])("puts the sample without a time at the end when the others come %s", (_case, times, order) => {
+    const app = trafficApp();
+    const chart = answer(
+      app,
+      times.map((time1, index) => sample(time1, index + 1, 10 * (index + 1))),
+    );
+    const [input, output] = (chart?.series ?? []) as ColumnSeries[];
+    // "250000" is no time of day: it sorts last as text, and its plot time is NaN
+    expect([...(input?.x ?? [])]).toEqual(
+      [...times].sort().map((time1) => plotTimeOfSample("180525", time1)),
+    );
+    expect([...(input?.y ?? [])]).toEqual(order);
+    expect([...(output?.y ?? [])]).toEqual(order.map((value) => 10 * value));
+  });
+
   it("places samples with odd time fields where the per-sample reading puts them", () => {
     const app = trafficApp();
     const fields: [string | undefined, string | undefined][] = [
