@@ -138,7 +138,7 @@ describe("a node list through the worker", () => {
     expect(ended.outcome).toBe("success");
     expect(isNodeColumns((ended.data as { d?: unknown }).d ?? ended.data)).toBe(true);
     const entries = entriesOf(Array.isArray(read) ? { d: ended.data } : ended.data) as unknown[];
-    expect(entries).toStrictEqual(list.map((entry: unknown) => entry));
+    expect(entries).toStrictEqual(list);
     // each record with the members, and the prototype, that the text gives it
     for (const [index, entry] of entries.entries()) {
       if (entry === null || typeof entry !== "object") continue;
